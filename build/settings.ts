@@ -1,0 +1,77 @@
+import type { AppSettings } from '../src/app/settings'
+
+type Env = Record<string, string | undefined>
+
+const DEV_SERVICE = 'http://localhost:5180'
+const DEV_PASSPORT = 'http://localhost:5181'
+
+const devDefaults: AppSettings = {
+  serviceBaseUrl: DEV_SERVICE,
+  passportBaseUrl: DEV_PASSPORT,
+  mainSiteOrigin: 'http://127.0.0.1:5180',
+  passportAppId: 'QVR_MOBILE_APP',
+  appSource: 'qvr_mobile_app',
+  browserHosts: ['mp.weixin.qq.com', '3dp.localhost', 'cnc.localhost', 'fa.localhost'],
+  miniProgramId: 'gh_0dev0mini0app',
+  numberAuthKey: { android: 'dev-number-auth-android', ios: 'dev-number-auth-ios' },
+  analyticsServerUrl: `${DEV_SERVICE}/sa.gif?project=qvr_dev&token=${'0123456789abcdef'.repeat(4)}`,
+  updateCheckUrl: `${DEV_SERVICE}/ota/getVersionInfo`,
+  productCode: { android: 'QVR_APP_ANDROID', ios: 'QVR_APP_IOS' },
+  servicePhone: '400-000-0000',
+  icpNumber: '粤ICP备00000000号-1A',
+  icpUrl: 'https://beian.miit.gov.cn/',
+  devBuild: true,
+}
+
+const list = (text: string) => text.split(',').map((s) => s.trim()).filter(Boolean)
+
+/** Reads the `VITE_*` variables over the dev defaults; a production build accepts only https addresses. */
+export function resolveSettings(env: Env, production: boolean): AppSettings {
+  const pick = (name: string, fallback: string) => {
+    const value = env[`VITE_${name}`]
+    if (value) return value
+    if (production) throw new Error(`VITE_${name} must be set for a production build`)
+    return fallback
+  }
+  const d = devDefaults
+  const settings: AppSettings = {
+    serviceBaseUrl: pick('SERVICE_BASE_URL', d.serviceBaseUrl),
+    passportBaseUrl: pick('PASSPORT_BASE_URL', d.passportBaseUrl),
+    mainSiteOrigin: pick('MAIN_SITE_ORIGIN', d.mainSiteOrigin),
+    passportAppId: env.VITE_PASSPORT_APP_ID || d.passportAppId,
+    appSource: env.VITE_APP_SOURCE || d.appSource,
+    browserHosts: env.VITE_BROWSER_HOSTS ? list(env.VITE_BROWSER_HOSTS) : d.browserHosts,
+    miniProgramId: pick('MINI_PROGRAM_ID', d.miniProgramId),
+    numberAuthKey: {
+      android: pick('NUMBER_AUTH_KEY_ANDROID', d.numberAuthKey.android),
+      ios: pick('NUMBER_AUTH_KEY_IOS', d.numberAuthKey.ios),
+    },
+    analyticsServerUrl: pick('ANALYTICS_SERVER_URL', d.analyticsServerUrl),
+    updateCheckUrl: pick('UPDATE_CHECK_URL', d.updateCheckUrl),
+    productCode: {
+      android: env.VITE_PRODUCT_CODE_ANDROID || d.productCode.android,
+      ios: env.VITE_PRODUCT_CODE_IOS || d.productCode.ios,
+    },
+    servicePhone: env.VITE_SERVICE_PHONE || d.servicePhone,
+    icpNumber: env.VITE_ICP_NUMBER || d.icpNumber,
+    icpUrl: env.VITE_ICP_URL || d.icpUrl,
+    devBuild: !production,
+  }
+  if (production) {
+    const urls = {
+      SERVICE_BASE_URL: settings.serviceBaseUrl,
+      PASSPORT_BASE_URL: settings.passportBaseUrl,
+      MAIN_SITE_ORIGIN: settings.mainSiteOrigin,
+      ANALYTICS_SERVER_URL: settings.analyticsServerUrl,
+      UPDATE_CHECK_URL: settings.updateCheckUrl,
+      ICP_URL: settings.icpUrl,
+    }
+    for (const [name, url] of Object.entries(urls)) {
+      if (!/^https:\/\/[^/]+/.test(url)) throw new Error(`VITE_${name} must be an https address, got "${url}"`)
+    }
+  }
+  for (const name of ['serviceBaseUrl', 'passportBaseUrl', 'mainSiteOrigin'] as const) {
+    settings[name] = settings[name].replace(/\/+$/, '')
+  }
+  return settings
+}

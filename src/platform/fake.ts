@@ -1,0 +1,191 @@
+import { fetchTransport } from './fetchTransport'
+import type {
+  ActionSheetOptions,
+  AppHandler,
+  HttpRequest,
+  HttpResponse,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  SystemInfo,
+  ToastOptions,
+} from './types'
+
+export type FakeUiRecord =
+  | { kind: 'toast'; options: ToastOptions }
+  | { kind: 'hideToast' }
+  | { kind: 'showLoading'; options: LoadingOptions }
+  | { kind: 'hideLoading' }
+  | { kind: 'modal'; options: ModalOptions }
+  | { kind: 'actionSheet'; options: ActionSheetOptions }
+  | { kind: 'previewImage'; urls: string[]; current?: number }
+  | { kind: 'nativeToast'; message: string }
+
+export interface FakePlatform extends Platform {
+  /** Every UI feedback call, in order. */
+  uiLog: FakeUiRecord[]
+  /** Every request sent, in order. */
+  requests: HttpRequest[]
+  /** Backing map of the storage, keyed as the app keys it. */
+  store: Map<string, unknown>
+  storageWrites: { key: string; value: unknown }[]
+  opened: { how: 'system' | 'window'; url: string }[]
+  phoneCalls: string[]
+  /** Answers the next dialogs; a dialog with no answer queued stays open. */
+  answerModal(result: Partial<ModalResult> | boolean): void
+  answerActionSheet(index: number | null): void
+  /** Replaces the transport (e.g. with a dev-service `app.request`); real `fetch` by default. */
+  respondWith(handler: (request: HttpRequest) => Promise<HttpResponse>): void
+  systemInfo: SystemInfo
+  clipboardText: string | Error
+  consent: boolean
+  launch: { byLink: boolean; text: string }
+  exited: number
+  restarted: number
+  /** Fires the app's show or hide handlers, as the system would. */
+  emitApp(event: 'show' | 'hide'): void
+  /** Presses the back key; gives whether the app handled it. */
+  pressBack(): boolean
+  analyticsEvents: { call: string; args: unknown[] }[]
+  analyticsPresent: boolean
+}
+
+export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
+  const showHandlers = new Set<AppHandler>()
+  const hideHandlers = new Set<AppHandler>()
+  const backHandlers: (() => boolean)[] = []
+  const pendingModals: ((r: ModalResult) => void)[] = []
+  const modalAnswers: ModalResult[] = []
+  const pendingSheets: { resolve: (i: number) => void; reject: (e: Error) => void }[] = []
+  const sheetAnswers: (number | null)[] = []
+  let handler: (request: HttpRequest) => Promise<HttpResponse> = (r) => fetchTransport.send(r)
+
+  const settleSheet = (answer: number | null, sheet: (typeof pendingSheets)[number]) =>
+    answer === null ? sheet.reject(new Error('showActionSheet:fail cancel')) : sheet.resolve(answer)
+
+  const fake: FakePlatform = {
+    uiLog: [],
+    requests: [],
+    store: new Map(),
+    storageWrites: [],
+    opened: [],
+    phoneCalls: [],
+    clipboardText: '',
+    consent: true,
+    launch: { byLink: false, text: '' },
+    exited: 0,
+    restarted: 0,
+    analyticsEvents: [],
+    analyticsPresent: true,
+    systemInfo: {
+      platform: 'web',
+      appVersion: '1.1.0',
+      appWgtVersion: '1.1.0',
+      screenWidth: 375,
+      screenHeight: 812,
+      statusBarHeight: 20,
+      safeAreaInsets: { top: 20, bottom: 0 },
+      ...overrides,
+    },
+    ui: {
+      toast: (options) => fake.uiLog.push({ kind: 'toast', options }),
+      hideToast: () => fake.uiLog.push({ kind: 'hideToast' }),
+      showLoading: (options = {}) => fake.uiLog.push({ kind: 'showLoading', options }),
+      hideLoading: () => fake.uiLog.push({ kind: 'hideLoading' }),
+      showModal(options) {
+        fake.uiLog.push({ kind: 'modal', options })
+        const answer = modalAnswers.shift()
+        if (answer) return Promise.resolve(answer)
+        return new Promise((resolve) => pendingModals.push(resolve))
+      },
+      showActionSheet(options) {
+        fake.uiLog.push({ kind: 'actionSheet', options })
+        return new Promise((resolve, reject) => {
+          if (sheetAnswers.length) settleSheet(sheetAnswers.shift()!, { resolve, reject })
+          else pendingSheets.push({ resolve, reject })
+        })
+      },
+      previewImage: ({ urls, current }) => fake.uiLog.push({ kind: 'previewImage', urls, current }),
+      nativeToast: ({ message }) => fake.uiLog.push({ kind: 'nativeToast', message }),
+    },
+    storage: {
+      get: <T>(key: string) => structuredClone(fake.store.get(key)) as T | undefined,
+      set(key, value) {
+        fake.store.set(key, structuredClone(value))
+        fake.storageWrites.push({ key, value })
+      },
+      remove(key) {
+        fake.store.delete(key)
+        fake.storageWrites.push({ key, value: undefined })
+      },
+    },
+    http: {
+      send(request) {
+        fake.requests.push(request)
+        return handler(request)
+      },
+    },
+    system: () => fake.systemInfo,
+    app: {
+      onShow: (h) => void showHandlers.add(h),
+      offShow: (h) => void showHandlers.delete(h),
+      onHide: (h) => void hideHandlers.add(h),
+      offHide: (h) => void hideHandlers.delete(h),
+      onBack: (h) => void backHandlers.push(h),
+      launchArguments: () => ({ ...fake.launch }),
+      clearLaunchArguments: () => (fake.launch.text = ''),
+      exit: () => void fake.exited++,
+      restart: () => void fake.restarted++,
+    },
+    browser: {
+      openSystem: (url) => void fake.opened.push({ how: 'system', url }),
+      openWindow: async (url) => void fake.opened.push({ how: 'window', url }),
+    },
+    privacy: {
+      agreed: () => fake.consent,
+      record: (agreed) => (fake.consent = agreed),
+    },
+    clipboard: {
+      read: async () => {
+        if (fake.clipboardText instanceof Error) throw fake.clipboardText
+        return fake.clipboardText
+      },
+      write: async (text) => void (fake.clipboardText = text),
+    },
+    makePhoneCall: (phone) => void fake.phoneCalls.push(phone),
+    location: null,
+    vendors: {
+      analytics: async () =>
+        fake.analyticsPresent
+          ? {
+              start: (...args) => void fake.analyticsEvents.push({ call: 'start', args }),
+              track: (...args) => void fake.analyticsEvents.push({ call: 'track', args }),
+              login: (...args) => void fake.analyticsEvents.push({ call: 'login', args }),
+              logout: () => void fake.analyticsEvents.push({ call: 'logout', args: [] }),
+            }
+          : null,
+    },
+    answerModal(result) {
+      const answer = typeof result === 'boolean' ? { confirm: result, cancel: !result } : { confirm: false, cancel: false, ...result }
+      const pending = pendingModals.shift()
+      if (pending) pending(answer)
+      else modalAnswers.push(answer)
+    },
+    answerActionSheet(index) {
+      const pending = pendingSheets.shift()
+      if (pending) settleSheet(index, pending)
+      else sheetAnswers.push(index)
+    },
+    respondWith(next) {
+      handler = next
+    },
+    emitApp(event) {
+      for (const h of [...(event === 'show' ? showHandlers : hideHandlers)]) h()
+    },
+    pressBack() {
+      return backHandlers.some((h) => h())
+    },
+  }
+  return fake
+}

@@ -1,0 +1,45 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { resolveSettings } from './build/settings'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const settings = resolveSettings({ ...env, ...pickViteEnv(process.env) }, mode === 'production')
+  return {
+    base: '/',
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    server: { port: 5173, strictPort: false },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            include: ['src/**/*.test.ts'],
+            environment: 'happy-dom',
+            server: { deps: { inline: ['vant'] } },
+            setupFiles: ['src/test-setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'dev-service',
+            include: ['dev-service/**/*.test.ts'],
+            environment: 'node',
+          },
+        },
+      ],
+    },
+  }
+})
+
+function pickViteEnv(all: NodeJS.ProcessEnv) {
+  return Object.fromEntries(Object.entries(all).filter(([k]) => k.startsWith('VITE_')))
+}
