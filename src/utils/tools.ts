@@ -1,0 +1,227 @@
+import Big from 'big.js'
+import dayjs from 'dayjs'
+import { settings } from '@/app/settings'
+import { platform } from '@/platform'
+
+// Our own pattern rather than `URL`: host-relative addresses must split, and a
+// fragment keeps any "?" it holds (hash-routed pages carry their query there).
+const URL_PATTERN = /^(https?:\/\/)?([^:/?]+)(?::(\d+))?(\/[^?#]*)?(\?[^#]*)?(#[\s\S]*)?$/
+
+/** The parts of an absolute or host-relative web address; each part is empty when absent. */
+export class UrlParts {
+  readonly href: string
+  /** "http://" or "https://". */
+  readonly protocol: string
+  readonly host: string
+  readonly hostname: string
+  /** Digits only, without the colon. */
+  readonly port: string
+  readonly pathname: string
+  /** Begins with "?". */
+  readonly search: string
+  /** Begins with "#" and runs to the end of the address. */
+  readonly hash: string
+  readonly origin: string
+
+  constructor(url: string) {
+    const match = URL_PATTERN.exec(url)
+    if (!match) throw new Error('Invalid URL')
+    const [, protocol = '', host = '', port = '', pathname = '', search = '', hash = ''] = match
+    this.href = url
+    this.protocol = protocol
+    this.host = host
+    this.hostname = host
+    this.port = port
+    this.pathname = pathname
+    this.search = search
+    this.hash = hash
+    this.origin = protocol + host + (port ? `:${port}` : '')
+  }
+
+  toString(): string {
+    return this.origin + this.pathname + this.search + this.hash
+  }
+}
+
+/** A query parameter to set; null and undefined leave the parameter alone. */
+export type UrlParamValue = string | number | boolean | null | undefined
+
+/** Name and value of one "name=value" query piece; whatever follows a second "=" is dropped. */
+function splitPiece(piece: string): [name: string, value: string] {
+  const [name = '', value = ''] = piece.split('=')
+  return [name, value]
+}
+
+/**
+ * Sets the parameters on the URL's query, keeping the existing pieces as they stand
+ * (undecoded) and in their order; a name already present is replaced in place.
+ */
+export function setUrlParams(url: string, params: Record<string, UrlParamValue>): string {
+  const parts = new UrlParts(url)
+  const query = new Map<string, string>()
+  if (parts.search) {
+    for (const piece of parts.search.slice(1).split('&')) query.set(...splitPiece(piece))
+  }
+  for (const [name, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue
+    query.set(encodeURIComponent(name), encodeURIComponent(String(value)))
+  }
+  const search = Array.from(query, ([name, value]) => `${name}=${value}`).join('&')
+  return `${parts.origin}${parts.pathname}?${search}${parts.hash}`
+}
+
+/** Tags a web page address with the app's source and client type, as the maker's pages expect. */
+export function withSourceParams(url: string): string {
+  return setUrlParams(url, { source: settings.appSource, clientType: clientType() })
+}
+
+/**
+ * The query of the URL as decoded values, or of the page's own location when no URL is given.
+ * Never fails: an address that does not split or a value that does not decode only loses its part.
+ */
+export function parseQuery(url?: string): Record<string, string> {
+  // Only the callback relay page asks without a URL, and it always runs in a browser.
+  const href = url ?? globalThis.location?.href ?? ''
+  let search = ''
+  try {
+    search = new UrlParts(href).search
+  } catch (error) {
+    console.warn('parseQuery: not a URL', href, error)
+  }
+  const rest = search.slice(1)
+  if (!rest) return {}
+  const query = new Map<string, string>()
+  for (const piece of rest.split('&')) {
+    const [name, value] = splitPiece(piece)
+    if (!value) continue
+    try {
+      query.set(name, decodeURIComponent(value))
+    } catch (error) {
+      console.warn('parseQuery: undecodable value', name, value, error)
+    }
+  }
+  return Object.fromEntries(query)
+}
+
+/**
+ * UTF-8 bytes of the text, walked by 16-bit units: a surrogate pair becomes its
+ * four-byte code point, a surrogate without its partner the three-byte form of the unit.
+ */
+export function encodeUtf8(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length * 3)
+  let n = 0
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    if (unit < 0x80) {
+      bytes[n++] = unit
+    } else if (unit < 0x800) {
+      bytes[n++] = 0xc0 | (unit >> 6)
+      bytes[n++] = 0x80 | (unit & 0x3f)
+    } else {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0
+      if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        const codePoint = 0x10000 + ((unit - 0xd800) << 10) + (next - 0xdc00)
+        bytes[n++] = 0xf0 | (codePoint >> 18)
+        bytes[n++] = 0x80 | ((codePoint >> 12) & 0x3f)
+        bytes[n++] = 0x80 | ((codePoint >> 6) & 0x3f)
+        bytes[n++] = 0x80 | (codePoint & 0x3f)
+        i++
+      } else {
+        bytes[n++] = 0xe0 | (unit >> 12)
+        bytes[n++] = 0x80 | ((unit >> 6) & 0x3f)
+        bytes[n++] = 0x80 | (unit & 0x3f)
+      }
+    }
+  }
+  return bytes.slice(0, n)
+}
+
+/** A form field value: text, or anything with a text form. */
+export type FormFieldValue = string | number | boolean | { toString(): string }
+
+export interface FormDataBody {
+  contentType: string
+  buffer: Uint8Array
+}
+
+const BOUNDARY_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'
+const BOUNDARY_RANDOM_LENGTH = 17
+
+/** Builds a multipart/form-data body of text fields, in the order they were first appended. */
+export class FormDataEncoder {
+  private readonly fields = new Map<string, string>()
+
+  append(name: string, value: FormFieldValue): true {
+    this.fields.set(name, String(value))
+    return true
+  }
+
+  getData(): FormDataBody {
+    let boundary = 'wxmpFormBoundary'
+    for (let i = 0; i < BOUNDARY_RANDOM_LENGTH; i++) {
+      boundary += BOUNDARY_ALPHABET[Math.floor(BOUNDARY_ALPHABET.length * Math.random())]
+    }
+    const dashLine = `--${boundary}`
+    let body = ''
+    for (const [name, value] of this.fields) {
+      body += `${dashLine}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
+    }
+    body += `${dashLine}--`
+    return { contentType: `multipart/form-data; boundary=${boundary}`, buffer: encodeUtf8(body) }
+  }
+}
+
+/** The client-type text the maker's service and web pages expect. */
+export type ClientType = 'APP-ANDROID' | 'APP-IOS' | 'APP'
+
+export function clientType(): ClientType {
+  switch (platform.system().platform) {
+    case 'android':
+      return 'APP-ANDROID'
+    case 'ios':
+      return 'APP-IOS'
+    default:
+      return 'APP'
+  }
+}
+
+/**
+ * Formats a date-time text from the service (ISO 8601, "T" or a blank between date and time,
+ * local time unless it names a zone). Any other value, and text that is no date, comes back as it is.
+ */
+export function formatDate<T>(value: T, pattern = 'YYYY/MM/DD HH:mm:ss'): T | string {
+  if (typeof value !== 'string' || value === '') return value
+  const date = dayjs(value)
+  return date.isValid() ? date.format(pattern) : value
+}
+
+/** A money amount in yuan: a number or decimal text. */
+export type Amount = number | string | null | undefined
+
+/** The amount with exactly two decimals, rounded half up, no grouping; empty when absent or not a number. */
+export function formatAmount(amount: Amount): string {
+  if (amount === null || amount === undefined || amount === '') return ''
+  let rounded: Big
+  try {
+    rounded = Big(amount).round(2, Big.roundHalfUp)
+  } catch {
+    return ''
+  }
+  // A tiny negative amount rounds to zero; show it as "0.00", not "-0.00".
+  return (rounded.eq(0) ? Big(0) : rounded).toFixed(2)
+}
+
+/** Whole and fraction part of the amount, to show them in different sizes; "0" and "00" when there is none. */
+export function splitAmount(amount: Amount): [whole: string, fraction: string] {
+  const [whole = '', fraction = ''] = formatAmount(amount).split('.')
+  return whole ? [whole, fraction] : ['0', '00']
+}
+
+/**
+ * The product of two numbers, exact in their decimal text forms (0.29 × 100 gives 29, not 28.999999999999996).
+ * Decimal arithmetic does what shifting both texts to integers and back would, without a float division.
+ */
+export function multiplyExact(a: number, b: number): number {
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return a * b
+  return Big(a).times(b).toNumber()
+}
