@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { resolveSettings } from './build/settings'
+import { resolveSettings } from './build/settings.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -12,8 +12,21 @@ export default defineConfig(({ mode }) => {
     base: '/',
     plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings),
+      // Every component, ours and Vant's, is written with setup(); the options API stays out.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    build: {
+      target: 'es2020',
+      rolldownOptions: {
+        // These libraries run no code of their own at import time; marking them so keeps them
+        // out of the shell chunk when only the shell's light helpers are used there.
+        treeshake: { moduleSideEffects: (id: string) => !/node_modules\/(dayjs|big\.js)\//.test(id) },
+      },
+    },
     server: { port: 5173, strictPort: false },
     test: {
       projects: [

@@ -1,0 +1,39 @@
+// `npm start`: installs what is missing, builds the web edition with dev settings and runs the dev service.
+// `npm run dev`: the same with the Vite dev server's hot reload in front.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
+
+const hot = process.argv.includes('--dev')
+
+const lockNewerThanInstall = () =>
+  !existsSync('node_modules/.package-lock.json') ||
+  statSync('package-lock.json').mtimeMs > statSync('node_modules/.package-lock.json').mtimeMs
+
+const run = (command, args) => {
+  const result = spawnSync(command, args, { stdio: 'inherit' })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+if (lockNewerThanInstall()) {
+  console.log('Installing dependencies…')
+  run('npm', ['ci'])
+}
+
+if (!hot) run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'])
+
+const children = [spawn('npx', ['tsx', 'dev-service/src/main.ts'], { stdio: 'inherit' })]
+if (hot) children.push(spawn('npx', ['vite', '--mode', 'development'], { stdio: 'inherit' }))
+
+console.log(
+  hot
+    ? '\nThe app with hot reload: http://localhost:5173/ (the dev service runs at http://localhost:5180)'
+    : '\nOpen the app at http://localhost:5180/ in a phone-sized browser window (the console: http://localhost:5180/console)',
+)
+
+const stop = () => children.forEach((child) => child.kill('SIGTERM'))
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
+for (const child of children) child.on('exit', (code) => {
+  stop()
+  process.exitCode = code ?? 0
+})

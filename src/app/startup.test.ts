@@ -1,0 +1,136 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetAnalytics } from '@/bridge/analytics'
+import { navigateBack, navigateTo, installNavigationHook } from '@/framework/navigation'
+import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
+import { fakePlatform } from '@/platform/testing'
+import { keepQuietWhileCovered, resetBackgroundNotice } from './backgroundNotice'
+import { appFlags } from './appFlags'
+import { startUp } from './startup'
+
+const BACKGROUND_NOTICE = 'Quelvar下单助手已进入后台运行'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  // The launch load of the signed-in customer: nobody is signed in.
+  fakePlatform().respondWith(async () => ({ status: 401, headers: {}, data: { code: 401, message: '' } }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  resetPageStack()
+  installNavigationHook(null)
+  resetAnalytics()
+  resetBackgroundNotice()
+  appFlags.notBackrun = false
+})
+
+const tracked = () => fakePlatform().analyticsEvents.filter((e) => e.call === 'track').map((e) => e.args)
+const notices = () => fakePlatform().uiLog.filter((r) => r.kind === 'nativeToast' && r.message === BACKGROUND_NOTICE).length
+
+describe('page views', () => {
+  it('reports every navigation once consent is recorded, without $url for going back', async () => {
+    startUp()
+    await reLaunch({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages/my/setting' })
+    await navigateBack()
+    await vi.runAllTimersAsync()
+    expect(tracked()).toEqual([
+      ['$pageview', { method: 'navigateTo', $url: '/pages/my/setting' }],
+      ['$pageview', { method: 'navigateBack' }],
+    ])
+  })
+
+  it('sends nothing, starts nothing and reads no clipboard in guest mode', async () => {
+    fakePlatform().consent = false
+    const read = vi.spyOn(fakePlatform().clipboard, 'read')
+    startUp()
+    await reLaunch({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages/my/setting' })
+    await vi.runAllTimersAsync()
+    expect(fakePlatform().analyticsEvents).toEqual([])
+    expect(read).not.toHaveBeenCalled()
+  })
+})
+
+describe('launch arguments', () => {
+  it.each([
+    ['an in-app page replaces the current page', '/pages/wallet/deposit-detail?id=7', ['pages/home/index', 'pages/wallet/deposit-detail']],
+    ['a tab page is switched to', '/pages/my/index', ['pages/my/index']],
+  ])('WX_PAY_COMPLETE: %s, once', async (_, target, expected) => {
+    startUp()
+    await reLaunch({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages/pay/index' })
+    fakePlatform().launch = { byLink: true, text: `https://m.example.com/app-link?scene=WX_PAY_COMPLETE&targetUrl=${encodeURIComponent(target)}` }
+    fakePlatform().emitApp('show')
+    await vi.runAllTimersAsync()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(expected)
+
+    await navigateTo({ url: '/pages/my/setting' })
+    fakePlatform().emitApp('show')
+    await vi.runAllTimersAsync()
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/my/setting')
+  })
+
+  it('another scene or a text that is no URL leaves the stack and the text alone', async () => {
+    startUp()
+    await reLaunch({ url: '/pages/home/index' })
+    for (const text of ['https://m.example.com/app-link?scene=OTHER&targetUrl=%2Fpages%2Fmy%2Fsetting', 'not a url']) {
+      fakePlatform().launch = { byLink: true, text }
+      fakePlatform().emitApp('show')
+      await vi.runAllTimersAsync()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+      expect(fakePlatform().launch.text).toBe(text)
+    }
+  })
+})
+
+describe('background notice on Android', () => {
+  it('shows once for two moves to the background within 2000 ms, and again later', async () => {
+    fakePlatform().systemInfo.platform = 'android'
+    startUp()
+    await vi.advanceTimersByTimeAsync(200)
+    fakePlatform().emitApp('hide')
+    fakePlatform().emitApp('show')
+    await vi.advanceTimersByTimeAsync(1000)
+    fakePlatform().emitApp('hide')
+    expect(notices()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    fakePlatform().emitApp('hide')
+    expect(notices()).toBe(2)
+  })
+
+  it('stays silent while a covering screen opens, and shows when the user leaves from it', async () => {
+    fakePlatform().systemInfo.platform = 'android'
+    startUp()
+    await vi.advanceTimersByTimeAsync(200)
+    keepQuietWhileCovered()
+    fakePlatform().emitApp('hide')
+    expect(notices()).toBe(0)
+    await vi.advanceTimersByTimeAsync(200)
+    fakePlatform().emitApp('hide')
+    expect(notices()).toBe(1)
+    expect(appFlags.notBackrun).toBe(false)
+  })
+
+  it('a return from the covering screen shows no notice and removes its handler', async () => {
+    fakePlatform().systemInfo.platform = 'android'
+    startUp()
+    await vi.advanceTimersByTimeAsync(200)
+    keepQuietWhileCovered()
+    fakePlatform().emitApp('hide')
+    await vi.advanceTimersByTimeAsync(200)
+    fakePlatform().emitApp('show')
+    await vi.advanceTimersByTimeAsync(3000)
+    fakePlatform().emitApp('hide')
+    expect(notices()).toBe(1)
+  })
+
+  it('is not registered on other platforms', async () => {
+    startUp()
+    await vi.advanceTimersByTimeAsync(200)
+    fakePlatform().emitApp('hide')
+    expect(notices()).toBe(0)
+  })
+})

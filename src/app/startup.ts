@@ -1,0 +1,57 @@
+import { reportDownloadSource, startAnalytics, track } from '@/bridge/analytics'
+import { openLink } from '@/bridge/links'
+import { privacyAgreed } from '@/bridge/privacy'
+import { installNavigationHook, redirectTo } from '@/framework/navigation'
+import { setAppVisible } from '@/framework/pageStack'
+import { platform } from '@/platform'
+import { useUserInfo } from '@/stores/userInfo'
+import { parseQuery } from '@/utils/tools'
+import { registerBackgroundNotice } from './backgroundNotice'
+
+/** Every navigation call reports a page view once the user has consented. */
+function installPageViews(): void {
+  installNavigationHook((method, options) => {
+    if (!privacyAgreed()) return
+    const properties: Record<string, string> = { method }
+    if (options.url !== undefined) properties.$url = options.url
+    track('$pageview', properties)
+  })
+}
+
+/** A return from WeChat Pay through a link replaces the current page with its target, once. */
+export function checkLaunchArguments(): void {
+  setTimeout(() => {
+    const launch = platform.app.launchArguments()
+    if (!launch.byLink || !launch.text) return
+    const query = parseQuery(launch.text)
+    if (query.scene !== 'WX_PAY_COMPLETE') return
+    void openLink({ url: query.targetUrl ?? '', navigate: redirectTo })
+    platform.app.clearLaunchArguments()
+  }, 0)
+}
+
+/** The steps that wait for the privacy agreement, run right after the user agrees. */
+export function runConsentSteps(): void {
+  setTimeout(() => {
+    startAnalytics()
+    reportDownloadSource()
+  }, 0)
+}
+
+/** Start-up, in order; the entry page opens after it. */
+export function startUp(): void {
+  installPageViews()
+  startAnalytics()
+  if (platform.system().platform === 'android') registerBackgroundNotice()
+
+  platform.app.onShow(() => setAppVisible(true))
+  platform.app.onHide(() => setAppVisible(false))
+  platform.app.onShow(checkLaunchArguments)
+
+  // Launch: the signed-in customer, silently; a failure leaves the app signed out.
+  useUserInfo()
+    .getUserInfo()
+    .catch(() => undefined)
+  reportDownloadSource()
+  checkLaunchArguments()
+}

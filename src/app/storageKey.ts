@@ -1,0 +1,13 @@
+/** Every key the app keeps in the phone's local storage. */
+export const StorageKey = {
+  /** The access token; the same text as the token header. */
+  TOKEN: 'X-QVR-AccessToken',
+  SALESMAN_CODE: 'salesmanCode',
+  QUERY_ORDER_SHOW_SETTING: 'queryOrderShowSetting',
+  PCB_FILE_SEARCH_HISTORY: 'pcbFileSearchHistory',
+  FILE_SEARCH_HISTORY: 'fileSearchHistory',
+  // Spelled so on installed phones; renaming it would report the download source twice.
+  APP_DOWNLOAD_REPORT_FALG: 'appDownloadReportFalg',
+} as const
+
+export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

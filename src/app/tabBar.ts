@@ -1,0 +1,32 @@
+export interface TabItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+const icon = (name: string, active: boolean) => `/static/images/tabbar/${name}${active ? '-active' : ''}.png`
+
+const tab = (pagePath: string, text: string, iconName: string): TabItem => ({
+  pagePath,
+  text,
+  iconPath: icon(iconName, false),
+  selectedIconPath: icon(iconName, true),
+})
+
+export const tabBar = {
+  color: '#202D40',
+  selectedColor: '#1871FF',
+  backgroundColor: '#FFFFFF',
+  borderStyle: 'white',
+  height: 50,
+  iconWidth: 22,
+  spacing: 3,
+  fontSize: 12,
+  list: [
+    tab('pages/home/index', '首页', 'home'),
+    tab('pages/station-group/index', '产业站群', 'station-group'),
+    tab('pages/about/index', '关于Quelvar', 'about'),
+    tab('pages/my/index', '我的', 'my'),
+  ],
+} as const

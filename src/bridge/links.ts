@@ -1,0 +1,60 @@
+import { keepQuietWhileCovered } from '@/app/backgroundNotice'
+import { settings } from '@/app/settings'
+import { navigateTo, switchTab } from '@/framework/navigation'
+import type { NavigateOptions } from '@/framework/pageStack'
+import { platform } from '@/platform'
+import { UrlParts, withSourceParams } from '@/utils/tools'
+import { privacyAgreed } from './privacy'
+
+export interface LinkTarget {
+  /** A web address, or an in-app path with an optional query. */
+  url: string
+  /** The web-view page's first title. */
+  title?: string
+  /** The page is opened for a signed-in user. */
+  syncLogin?: boolean
+  /** Open in the platform's browser window whatever the host. */
+  blank?: boolean
+  /** The operation to use instead of pushing a page (one that replaces the current page). */
+  navigate?: (options: NavigateOptions) => Promise<void>
+}
+
+export type Link = string | LinkTarget
+
+const asTarget = (link: Link): LinkTarget => (typeof link === 'string' ? { url: link } : link)
+
+/** The web-view page's address for a web page. */
+export function webViewPageUrl(address: string, title?: string, syncLogin?: boolean): string {
+  return `/pages/web-view/index?url=${encodeURIComponent(address)}&title=${title ?? 'Quelvar'}&syncLogin=${syncLogin ? '1' : ''}`
+}
+
+/** Opens any link: web addresses in the web view (or a browser), in-app paths on the page stack. */
+export async function openLink(link: Link | null | undefined): Promise<void> {
+  if (!link) return
+  const target = asTarget(link)
+  if (!target.url) return
+  if (target.url.startsWith('http')) return openWebPage(target)
+  const url = target.url
+  try {
+    await (target.navigate ?? navigateTo)({ url })
+  } catch {
+    // A tab page cannot be pushed; one that is no tab either leaves the stack as it is.
+    await switchTab({ url }).catch(() => undefined)
+  }
+}
+
+/** Opens a web address: in guest mode outside the app, else in the browser window or the web-view page. */
+export async function openWebPage(link: Link): Promise<void> {
+  const target = asTarget(link)
+  const address = withSourceParams(target.url)
+  if (!privacyAgreed()) {
+    platform.browser.openSystem(address)
+    return
+  }
+  if (target.blank || settings.browserHosts.includes(new UrlParts(address).host)) {
+    keepQuietWhileCovered()
+    await platform.browser.openWindow(address)
+    return
+  }
+  await (target.navigate ?? navigateTo)({ url: webViewPageUrl(address, target.title, target.syncLogin) })
+}

@@ -1,0 +1,61 @@
+import { ref, type InjectionKey, type Ref } from 'vue'
+import type { RouteDef } from '@/app/routes'
+
+export type PageQuery = Record<string, string>
+
+export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'pullDownRefresh' | 'reachBottom'
+
+/** Only load hooks read the query; the others take nothing. */
+export type PageHooks = Record<PageHookName, Set<(query: PageQuery) => void>>
+
+/** One page on the stack: its route, its query (texts as they stand in the address) and its state. */
+export interface PageInstance {
+  id: number
+  route: RouteDef
+  query: PageQuery
+  /** "/" + path + the query as given. */
+  url: string
+  title: Ref<string | null>
+  refreshing: Ref<boolean>
+  hooks: PageHooks
+  /** The page's view has been set up and its load hooks have run. */
+  loaded: boolean
+  /** Whether the last lifecycle event was show. */
+  shown: boolean
+}
+
+export const PAGE_INSTANCE: InjectionKey<PageInstance> = Symbol('page-instance')
+
+let nextId = 1
+
+export function createPageInstance(route: RouteDef, query: PageQuery, url: string): PageInstance {
+  return {
+    id: nextId++,
+    route,
+    query,
+    url,
+    title: ref(route.title),
+    refreshing: ref(false),
+    hooks: {
+      load: new Set(),
+      show: new Set(),
+      hide: new Set(),
+      unload: new Set(),
+      ready: new Set(),
+      pullDownRefresh: new Set(),
+      reachBottom: new Set(),
+    },
+    loaded: false,
+    shown: false,
+  }
+}
+
+export function runHooks(page: PageInstance, name: PageHookName, query?: PageQuery): void {
+  for (const hook of [...page.hooks[name]]) {
+    try {
+      hook(query ?? page.query)
+    } catch (error) {
+      console.error(`page ${page.route.path}: ${name} hook failed`, error)
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { settings } from '@/app/settings'
+import { fetchTransport } from '../fetchTransport'
+import type { AppHandler, LaunchArguments, Platform, PlatformName } from '../types'
+import { createAddressBar } from './addressBar'
+import { browserFeedback } from './feedback'
+import { browserStorage } from './storage'
+import { browserSystemInfo } from './systemInfo'
+
+const CONSENT_KEY = '__privacyConsent'
+const SIMULATED_PLATFORM_KEY = '__simulatedPlatform'
+
+/** Dev builds may report Android or iOS (`?platform=android`) to exercise those branches in a browser. */
+function reportedPlatform(): PlatformName {
+  if (!settings.devBuild) return 'web'
+  const asked = new URLSearchParams(location.search).get('platform')
+  if (asked === 'android' || asked === 'ios' || asked === 'web') sessionStorage.setItem(SIMULATED_PLATFORM_KEY, asked)
+  const kept = sessionStorage.getItem(SIMULATED_PLATFORM_KEY)
+  return kept === 'android' || kept === 'ios' ? kept : 'web'
+}
+
+export interface BrowserPlatform extends Platform {
+  /** Dev builds: the app comes back to the foreground through a link with this argument text. */
+  simulateLinkLaunch(text: string): void
+}
+
+export function createBrowserPlatform(): BrowserPlatform {
+  const platformName = reportedPlatform()
+  const showHandlers = new Set<AppHandler>()
+  const hideHandlers = new Set<AppHandler>()
+  const launch: LaunchArguments = { byLink: false, text: '' }
+  const addressBar = createAddressBar()
+  const emit = (handlers: Set<AppHandler>) => [...handlers].forEach((h) => h())
+
+  document.addEventListener('visibilitychange', () => emit(document.hidden ? hideHandlers : showHandlers))
+
+  return {
+    ui: browserFeedback,
+    storage: browserStorage,
+    http: fetchTransport,
+    system: () => browserSystemInfo(platformName),
+    app: {
+      onShow: (h) => void showHandlers.add(h),
+      offShow: (h) => void showHandlers.delete(h),
+      onHide: (h) => void hideHandlers.add(h),
+      offHide: (h) => void hideHandlers.delete(h),
+      // The browser's back button arrives through the address bar.
+      onBack: () => undefined,
+      launchArguments: () => ({ ...launch }),
+      clearLaunchArguments: () => (launch.text = ''),
+      exit: () => addressBar.leave(),
+      restart: () => location.assign('/'),
+    },
+    browser: {
+      openSystem: (url) => void window.open(url, '_blank', 'noopener'),
+      openWindow: async (url) => void window.open(url, '_blank', 'noopener'),
+    },
+    privacy: {
+      agreed: () => browserStorage.get(CONSENT_KEY) === true,
+      record: (agreed) => browserStorage.set(CONSENT_KEY, agreed),
+    },
+    clipboard: {
+      read: () => navigator.clipboard.readText(),
+      write: (text) => navigator.clipboard.writeText(text),
+    },
+    makePhoneCall: (phone) => location.assign(`tel:${phone}`),
+    location: addressBar,
+    vendors: {
+      analytics: () => import('./sensors').then((m) => m.sensorsWeb),
+    },
+    simulateLinkLaunch(text) {
+      launch.byLink = true
+      launch.text = text
+      emit(hideHandlers)
+      emit(showHandlers)
+    },
+  }
+}

@@ -1,0 +1,79 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/action-sheet/style'
+import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
+
+// Vant shows one toast at a time; a toast replaces the loading indicator, so hiding
+// the indicator afterwards must not close that toast.
+let loadingShown = false
+
+export function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
+  loadingShown = false
+  showToast({ message: title, type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text', duration })
+}
+
+export function hideToast(): void {
+  if (!loadingShown) closeToast()
+}
+
+export function showLoading({ title, mask = true }: LoadingOptions): void {
+  loadingShown = true
+  showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const showCancel = options.showCancel ?? true
+  return showDialog({
+    title: options.title,
+    message: options.content,
+    showCancelButton: showCancel,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor ?? '#1871FF',
+    cancelButtonColor: options.cancelColor,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function showActionSheet({ itemList, itemColor }: ActionSheetOptions): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let chosen: number | null = null
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: itemList.map((name) => ({ name, color: itemColor })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onSelect: (_: unknown, index: number) => (chosen = index),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            if (chosen === null) reject(new Error('showActionSheet:fail cancel'))
+            else resolve(chosen)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export function previewImage({ urls, current = 0 }: { urls: string[]; current?: number }): void {
+  showImagePreview({ images: urls, startPosition: current })
+}

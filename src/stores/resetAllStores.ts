@@ -1,0 +1,9 @@
+import { useUserInfo } from './userInfo'
+
+/** The account stores, in the order the sign-out resets them; the wallet and home stores outlive a sign-out. */
+const accountStores = [useUserInfo]
+
+/** The sign-out clean-up. */
+export function resetAllStores(): void {
+  for (const useStore of accountStores) useStore().$reset()
+}
