@@ -5,9 +5,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { resolveSettings } from './build/settings.ts'
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  const settings = resolveSettings({ ...env, ...pickViteEnv(process.env) }, mode === 'production')
+  const settings = resolveSettings({ ...env, ...pickViteEnv(process.env) }, command === 'build' && mode === 'production')
   return {
     base: '/',
     plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
