@@ -1,0 +1,30 @@
+import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+
+/** The repository root, so the service finds `dist/` and `.data/` wherever it is started from. */
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
+
+function portFromEnv(name: string, fallback: number): number {
+  const text = process.env[name]
+  if (!text) return fallback
+  const port = Number(text)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number, got "${text}"`)
+  }
+  return port
+}
+
+export const settings = {
+  servicePort: portFromEnv('DEV_SERVICE_PORT', 5180),
+  passportPort: portFromEnv('DEV_PASSPORT_PORT', 5181),
+  /** Loopback only: the console has no sign-in, so the service must not be reachable from the network. */
+  listenHosts: ['127.0.0.1', '::1'],
+  dbFile: join(REPO_ROOT, '.data', 'dev-service.db'),
+  distDir: join(REPO_ROOT, 'dist'),
+  /** What the dev build's analytics URL carries (`?project=qvr_dev&token=...`). */
+  analytics: {
+    project: 'qvr_dev',
+    token: '0123456789abcdef'.repeat(4),
+  },
+  authCodeTtlMs: 5 * 60 * 1000,
+} as const

@@ -1,0 +1,35 @@
+import { Hono } from 'hono'
+import { z } from 'zod'
+import type { ServiceDeps } from '../deps.ts'
+import { ResultCode, ok, refuse } from '../envelope.ts'
+import { DEMO_CUSTOMER } from '../seed.ts'
+import { jsonBody } from '../validate.ts'
+
+/** The console's JSON side, which the browser tests drive. Tokens appear masked only. */
+export function consoleApi({ stores }: ServiceDeps) {
+  const app = new Hono().basePath('/console/api')
+
+  app.get('/analytics-events', (c) => ok(c, stores.analyticsEvents.all()))
+
+  app.delete('/analytics-events', (c) => ok(c, { deleted: stores.analyticsEvents.clear() }))
+
+  app.post(
+    '/auth-codes',
+    jsonBody(z.object({ account: z.string().min(1).default(DEMO_CUSTOMER.passportAccount) })),
+    (c) => {
+      const customer = stores.customers.byAccount(c.req.valid('json').account)
+      if (!customer) return refuse(c, ResultCode.NOT_FOUND, '账号不存在')
+      return ok(c, { authCode: stores.authCodes.mint(customer.id) })
+    },
+  )
+
+  app.get('/tokens', (c) => ok(c, stores.tokens.list()))
+
+  app.post('/tokens/revoke', jsonBody(z.object({ customerCode: z.string().min(1) })), (c) => {
+    const customer = stores.customers.byCode(c.req.valid('json').customerCode)
+    if (!customer) return refuse(c, ResultCode.NOT_FOUND, '客户不存在')
+    return ok(c, { revoked: stores.tokens.revokeAllOf(customer.id) })
+  })
+
+  return app
+}

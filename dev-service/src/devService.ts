@@ -1,0 +1,70 @@
+import { Hono } from 'hono'
+import { settings } from './config.ts'
+import { consoleApi } from './console/api.ts'
+import { consolePage } from './console/page.ts'
+import { loopbackCors } from './cors.ts'
+import { openDb, type Db } from './db.ts'
+import type { ServiceDeps } from './deps.ts'
+import { handleError, handleNotFound } from './errors.ts'
+import { createPassportApp } from './passport.ts'
+import { analyticsRoutes } from './routes/analytics.ts'
+import { loginRoutes } from './routes/login.ts'
+import { userRoutes } from './routes/user.ts'
+import { webEditionRoutes } from './routes/webEdition.ts'
+import { seed } from './seed.ts'
+import { createAnalyticsEventStore } from './store/analyticsEvents.ts'
+import { createAuthCodeStore } from './store/authCodes.ts'
+import { createCustomerStore } from './store/customers.ts'
+import { createSmsCodeStore } from './store/smsCodes.ts'
+import { createTokenStore } from './store/tokens.ts'
+
+export interface DevServiceOptions {
+  /** Defaults to `.data/dev-service.db` in the repository; tests pass ':memory:'. */
+  dbFile?: string
+  /** The clock in ms, injectable so tests can let codes expire. */
+  now?: () => number
+  /** The built web edition; defaults to `dist/` in the repository. */
+  distDir?: string
+}
+
+export interface DevService {
+  /** The maker's site: APIs, analytics collection, console, web edition. */
+  service: Hono
+  passport: Hono
+  db: Db
+  close(): void
+}
+
+export function createDevService(options: DevServiceOptions = {}): DevService {
+  const db = openDb(options.dbFile ?? settings.dbFile)
+  seed(db)
+  const now = options.now ?? Date.now
+  const deps: ServiceDeps = {
+    db,
+    now,
+    settings,
+    stores: {
+      customers: createCustomerStore(db),
+      tokens: createTokenStore(db, now),
+      authCodes: createAuthCodeStore(db, now, settings.authCodeTtlMs),
+      smsCodes: createSmsCodeStore(db),
+      analyticsEvents: createAnalyticsEventStore(db, now),
+    },
+  }
+
+  const service = new Hono()
+  service.use('/api/*', loopbackCors())
+  service.use('/sa', loopbackCors())
+  service.use('/sa.gif', loopbackCors())
+  service.route('/', userRoutes(deps))
+  service.route('/', loginRoutes(deps))
+  service.route('/', analyticsRoutes(deps))
+  service.route('/', consoleApi(deps))
+  service.route('/', consolePage(deps))
+  // Last: it answers every other GET from the built app.
+  service.route('/', webEditionRoutes(options.distDir ?? settings.distDir))
+  service.notFound(handleNotFound)
+  service.onError(handleError)
+
+  return { service, passport: createPassportApp(), db, close: () => db.close() }
+}

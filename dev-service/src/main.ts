@@ -1,0 +1,25 @@
+import { startDevService } from './server.ts'
+
+const running = await startDevService().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})
+
+console.log(`Quelvar dev service
+  maker's site:  ${running.serviceUrl}  (console: ${running.serviceUrl}/console)
+  passport site: ${running.passportUrl}`)
+
+let closing = false
+const shutDown = () => {
+  if (closing) return
+  closing = true
+  running.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error)
+      process.exit(1)
+    },
+  )
+}
+process.on('SIGINT', shutDown)
+process.on('SIGTERM', shutDown)

@@ -1,0 +1,83 @@
+import { createAdaptorServer } from '@hono/node-server'
+import type { Hono } from 'hono'
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
+import { settings } from './config.ts'
+import { createDevService, type DevServiceOptions } from './devService.ts'
+
+export interface StartOptions extends DevServiceOptions {
+  servicePort?: number
+  passportPort?: number
+}
+
+export interface RunningDevService {
+  serviceUrl: string
+  passportUrl: string
+  close(): Promise<void>
+}
+
+/** Hosts that may be missing on a machine, e.g. ::1 where IPv6 is switched off. */
+const OPTIONAL_HOST_ERRORS = new Set(['EADDRNOTAVAIL', 'EAFNOSUPPORT'])
+
+function listen(app: Hono, host: string, port: number): Promise<Server | undefined> {
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      if (host !== settings.listenHosts[0] && error.code && OPTIONAL_HOST_ERRORS.has(error.code)) resolve(undefined)
+      else reject(new Error(`cannot listen on ${host}:${port}: ${error.message}`))
+    })
+    server.listen(port, host, () => resolve(server))
+  })
+}
+
+/**
+ * Serves one app on every loopback host: browsers resolve `localhost` to 127.0.0.1 or ::1.
+ * The first host picks the port (0 means any free one); the others follow it.
+ */
+async function listenOnLoopback(app: Hono, port: number): Promise<{ port: number; servers: Server[] }> {
+  const [first, ...others] = settings.listenHosts
+  const primary = await listen(app, first, port)
+  if (!primary) throw new Error(`cannot listen on ${first}:${port}`)
+  const actualPort = (primary.address() as AddressInfo).port
+  const servers = [primary]
+  try {
+    for (const host of others) {
+      const server = await listen(app, host, actualPort)
+      if (server) servers.push(server)
+    }
+  } catch (error) {
+    await Promise.all(servers.map(closeServer))
+    throw error
+  }
+  return { port: actualPort, servers }
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve())
+    server.closeAllConnections()
+  })
+}
+
+export async function startDevService(options: StartOptions = {}): Promise<RunningDevService> {
+  const dev = createDevService(options)
+  const servers: Server[] = []
+  const close = async () => {
+    await Promise.all(servers.map(closeServer))
+    dev.close()
+  }
+  try {
+    const service = await listenOnLoopback(dev.service, options.servicePort ?? settings.servicePort)
+    servers.push(...service.servers)
+    const passport = await listenOnLoopback(dev.passport, options.passportPort ?? settings.passportPort)
+    servers.push(...passport.servers)
+    return {
+      serviceUrl: `http://localhost:${service.port}`,
+      passportUrl: `http://localhost:${passport.port}`,
+      close,
+    }
+  } catch (error) {
+    await close()
+    throw error
+  }
+}
