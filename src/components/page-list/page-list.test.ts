@@ -1,0 +1,354 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { List, PullRefresh } from 'vant'
+import { fakePlatform } from '@/platform/testing'
+import { onPullDownRefresh, onReachBottom } from '@/framework/lifecycle'
+import { createPageInstance, PAGE_INSTANCE, runHooks } from '@/framework/pageInstance'
+import type { PageReply } from './types'
+import PageList from './index.vue'
+
+interface Row {
+  id: number
+}
+
+const rows = (from: number, to: number): Row[] => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }))
+const good = (list: Row[], totalRows?: number, field: 'data' | 'dataList' = 'data'): PageReply<Row> => ({
+  code: 200,
+  message: '',
+  data: { [field]: list, ...(totalRows === undefined ? {} : { totalRows }) },
+})
+const refused = (message: string): PageReply<Row> => ({ code: 500, message, data: null })
+
+/** A service whose replies the test hands out one by one. */
+function service() {
+  const calls: { pageNum: number; resolve: (reply: PageReply<Row>) => void; reject: (error: unknown) => void }[] = []
+  const getData = vi.fn(
+    ({ pageNum }: { pageNum: number }) =>
+      new Promise<PageReply<Row>>((resolve, reject) => calls.push({ pageNum, resolve, reject })),
+  )
+  const answer = async (reply: PageReply<Row>, index = calls.length - 1) => {
+    calls[index]!.resolve(reply)
+    await flushPromises()
+  }
+  const fail = async (error: unknown, index = calls.length - 1) => {
+    calls[index]!.reject(error)
+    await flushPromises()
+  }
+  const asked = () => calls.map((c) => c.pageNum)
+  return { getData, calls, answer, fail, asked }
+}
+
+function mountList(getData: ReturnType<typeof service>['getData'], props: Record<string, unknown> = {}) {
+  return mount(PageList<Row>, {
+    props: { getData, disableScroll: true, ...props },
+    slots: { default: ({ list }: { list: Row[] }) => list.map((row) => h('p', { class: 'row' }, `row ${row.id}`)) },
+  })
+}
+
+type Wrapper = ReturnType<typeof mountList>
+type Api = { refresh: (o?: { loading?: boolean }) => Promise<PageReply<Row>>; loadMore: () => void; list: Row[] }
+const api = (w: Wrapper) => w.vm as unknown as Api
+const shownRows = (w: Wrapper) => w.findAll('.row').map((r) => r.text())
+const toasts = () => fakePlatform().uiLog.filter((r) => r.kind === 'toast').map((r) => r.kind === 'toast' && r.options)
+const indicator = () => fakePlatform().uiLog.filter((r) => r.kind === 'showLoading' || r.kind === 'hideLoading')
+
+describe('page-list', () => {
+  describe('first page', () => {
+    it('is asked for at creation with only pageNum, under the loading indicator and the loading text', async () => {
+      const s = service()
+      const w = mountList(s.getData)
+      expect(s.getData).toHaveBeenCalledWith({ pageNum: 1 })
+      expect(w.text()).toContain('努力加载中...')
+      expect(indicator()).toEqual([{ kind: 'showLoading', options: { title: '加载中...', mask: true } }])
+
+      await s.answer(good(rows(1, 10), 30))
+      expect(shownRows(w)).toHaveLength(10)
+      expect(api(w).list).toEqual(rows(1, 10))
+      expect(w.text()).not.toContain('努力加载中...')
+      expect(w.text()).not.toContain('没有更多了')
+      expect(indicator().at(-1)).toEqual({ kind: 'hideLoading' })
+    })
+
+    it('is not asked for with initGet off, which leaves the empty area', () => {
+      const s = service()
+      const w = mountList(s.getData, { initGet: false })
+      expect(s.getData).not.toHaveBeenCalled()
+      expect(w.text()).toContain('暂无数据')
+    })
+
+    it.each([
+      { case: 'rows in data', reply: good(rows(1, 3), 3), shown: 3 },
+      { case: 'rows in dataList', reply: good(rows(1, 3), 3, 'dataList'), shown: 3 },
+      { case: 'both fields, data wins', reply: { code: 200, message: '', data: { data: rows(1, 2), dataList: rows(1, 5), totalRows: 2 } }, shown: 2 },
+      { case: 'no totalRows', reply: good(rows(1, 3)), shown: 3 },
+    ])('takes $case; the rows reach the total, so no more pages', async ({ reply, shown }) => {
+      const s = service()
+      const w = mountList(s.getData)
+      await s.answer(reply)
+      expect(shownRows(w)).toHaveLength(shown)
+      expect(w.text()).toContain('没有更多了')
+      api(w).loadMore()
+      expect(s.asked()).toEqual([1])
+    })
+
+    it('with no rows and a total of 0 shows the empty picture and text, and no no-more text', async () => {
+      const s = service()
+      const w = mountList(s.getData)
+      await s.answer(good([], 0))
+      expect(w.find('img').attributes('src')).toBe('/static/images/contacts/empty.png')
+      expect(w.text()).toContain('暂无数据')
+      expect(w.text()).not.toContain('没有更多了')
+    })
+
+    it('lets the host fill the top, loading, empty and no-more areas', async () => {
+      const s = service()
+      const w = mount(PageList<Row>, {
+        props: { getData: s.getData, disableScroll: true },
+        slots: {
+          top: () => h('i', 'TOP'),
+          loading: () => h('i', 'WAIT'),
+          empty: () => h('i', 'NONE'),
+          'no-more': () => h('i', 'END'),
+          default: ({ list }: { list: Row[] }) => h('i', `ROWS${list.length}`),
+        },
+      })
+      expect(w.text()).toBe('TOPWAIT')
+      await s.answer(good(rows(1, 2), 2))
+      expect(w.text()).toBe('TOPROWS2END')
+      void api(w).refresh()
+      await s.answer(good([], 0))
+      expect(w.text()).toBe('TOPNONE')
+    })
+  })
+
+  describe('loadMore', () => {
+    it('appends the next pages until the total is reached, keeping rows on screen meanwhile', async () => {
+      const s = service()
+      const w = mountList(s.getData)
+      await s.answer(good(rows(1, 10), 25))
+
+      api(w).loadMore()
+      expect(s.asked()).toEqual([1, 2])
+      expect(shownRows(w)).toHaveLength(10)
+      expect(w.text()).not.toContain('努力加载中...')
+      await s.answer(good(rows(11, 20), 25))
+      api(w).loadMore()
+      await s.answer(good(rows(21, 25), 25))
+
+      expect(shownRows(w)).toEqual(rows(1, 25).map((r) => `row ${r.id}`))
+      expect(w.text()).toContain('没有更多了')
+      api(w).loadMore()
+      expect(s.asked()).toEqual([1, 2, 3])
+    })
+
+    it('asks for one page only when called twice quickly', async () => {
+      const s = service()
+      const w = mountList(s.getData)
+      await s.answer(good(rows(1, 10), 30))
+      api(w).loadMore()
+      api(w).loadMore()
+      expect(s.asked()).toEqual([1, 2])
+    })
+
+    it('does not lower the page number after a failed page', async () => {
+      const s = service()
+      const w = mountList(s.getData)
+      await s.answer(good(rows(1, 10), 30))
+      api(w).loadMore()
+      await s.fail(new Error('timeout'))
+      api(w).loadMore()
+      expect(s.asked()).toEqual([1, 2, 3])
+    })
+  })
+
+  describe('refresh', () => {
+    it('after three pages raises refresh first, asks for page 1, replaces the list, and paging starts over', async () => {
+      const s = service()
+      const order: string[] = []
+      s.getData.mockImplementation(({ pageNum }) => {
+        order.push(`get ${pageNum}`)
+        return new Promise((resolve, reject) => s.calls.push({ pageNum, resolve, reject }))
+      })
+      const w = mountList(s.getData, { onRefresh: () => order.push('refresh') })
+      await s.answer(good(rows(1, 10), 50))
+      for (const page of [2, 3]) {
+        api(w).loadMore()
+        await s.answer(good(rows(page * 10 - 9, page * 10), 50))
+      }
+      expect(shownRows(w)).toHaveLength(30)
+
+      const pending = api(w).refresh()
+      await s.answer(good(rows(101, 110), 40))
+      await expect(pending).resolves.toMatchObject({ code: 200 })
+      expect(order).toEqual(['get 1', 'get 2', 'get 3', 'refresh', 'get 1'])
+      expect(shownRows(w)).toEqual(rows(101, 110).map((r) => `row ${r.id}`))
+
+      api(w).loadMore()
+      expect(s.asked().at(-1)).toBe(2)
+    })
+
+    it('goes out even while a page is outstanding, and both replies are applied in arrival order', async () => {
+      const s = service()
+      const w = mountList(s.getData)
+      await s.answer(good(rows(1, 10), 30))
+      api(w).loadMore()
+      void api(w).refresh()
+      expect(s.asked()).toEqual([1, 2, 1])
+      await s.answer(good(rows(1, 10), 30), 2)
+      await s.answer(good(rows(11, 20), 30), 1)
+      expect(shownRows(w)).toHaveLength(20)
+    })
+
+    it('shows no loading indicator when asked without it', async () => {
+      const s = service()
+      const w = mountList(s.getData, { initGet: false })
+      void api(w).refresh({ loading: false })
+      await s.answer(good(rows(1, 3), 3))
+      expect(indicator()).toEqual([])
+    })
+
+    it('hands a rejection on to its caller after clearing loading and hiding the indicator', async () => {
+      const s = service()
+      const w = mountList(s.getData, { initGet: false })
+      const failure = new Error('网络不给力')
+      const pending = api(w).refresh()
+      const settled = pending.catch((e: unknown) => e)
+      await s.fail(failure)
+      expect(await settled).toBe(failure)
+      expect(indicator().map((r) => r.kind)).toEqual(['showLoading', 'hideLoading'])
+      expect(toasts()).toEqual([{ title: '网络不给力', icon: 'none' }])
+      expect(w.text()).toContain('暂无数据')
+    })
+  })
+
+  describe('failures', () => {
+    it.each([
+      { case: 'a refusal with a message', reply: refused('参数错误'), toast: '参数错误' },
+      { case: 'a refusal without a message', reply: refused(''), toast: '加载失败' },
+    ])('$case leaves the list as it was and toasts "$toast"', async ({ reply, toast }) => {
+      const s = service()
+      const w = mountList(s.getData)
+      await s.answer(good(rows(1, 10), 30))
+      api(w).loadMore()
+      await s.answer(reply)
+      expect(shownRows(w)).toHaveLength(10)
+      expect(toasts()).toEqual([{ title: toast, icon: 'none' }])
+      // has more is untouched, so paging goes on with the page after the refused one
+      api(w).loadMore()
+      expect(s.asked()).toEqual([1, 2, 3])
+    })
+
+    it('toasts "加载失败" for a rejection without a message, and hides the indicator before it', async () => {
+      const s = service()
+      mountList(s.getData)
+      await s.fail({})
+      expect(fakePlatform().uiLog.map((r) => r.kind)).toEqual(['showLoading', 'hideLoading', 'toast'])
+      expect(toasts()).toEqual([{ title: '加载失败', icon: 'none' }])
+    })
+
+    it('shows no toast of its own with failTips off', async () => {
+      const s = service()
+      const w = mountList(s.getData, { failTips: false })
+      await s.answer(refused('参数错误'))
+      void api(w).refresh().catch(() => {})
+      await s.fail(new Error('timeout'))
+      expect(toasts()).toEqual([])
+    })
+  })
+
+  describe('scrolling mode', () => {
+    function mountScrolling(s: ReturnType<typeof service>) {
+      return mountList(s.getData, { disableScroll: false, attachTo: document.body })
+    }
+    const scroller = (w: Wrapper) => w.find('.page-list-scroll').element as HTMLElement
+
+    it('raises scroll with the offset of its own area', async () => {
+      const s = service()
+      const w = mountScrolling(s)
+      scroller(w).scrollTop = 120
+      await w.find('.page-list-scroll').trigger('scroll')
+      expect(w.emitted('scroll')).toEqual([[{ scrollTop: 120 }]])
+    })
+
+    it('loads the next page when the bottom is reached, but not while the list is empty', async () => {
+      const s = service()
+      const w = mountScrolling(s)
+      expect(w.findComponent(List).props('disabled')).toBe(true)
+      await s.answer(good(rows(1, 10), 30))
+      expect(w.findComponent(List).props()).toMatchObject({ disabled: false, finished: false, loading: false })
+      w.findComponent(List).vm.$emit('load')
+      expect(s.asked()).toEqual([1, 2])
+    })
+
+    it('refreshes without the loading indicator on a pull, ends the pull when it settles, and jumps to the top', async () => {
+      const s = service()
+      const w = mountScrolling(s)
+      await s.answer(good(rows(1, 10), 30))
+      fakePlatform().uiLog.length = 0
+      scroller(w).scrollTop = 300
+
+      const pull = w.findComponent(PullRefresh)
+      pull.vm.$emit('update:modelValue', true)
+      pull.vm.$emit('refresh')
+      await flushPromises()
+      expect(w.emitted('refresh')).toHaveLength(1)
+      expect(s.asked()).toEqual([1, 1])
+      expect(pull.props('modelValue')).toBe(true)
+
+      await s.answer(good(rows(1, 10), 30))
+      expect(pull.props('modelValue')).toBe(false)
+      expect(scroller(w).scrollTop).toBe(0)
+      expect(indicator()).toEqual([])
+    })
+
+    it.each([
+      { case: 'refused', settle: (s: ReturnType<typeof service>) => s.answer(refused('')) },
+      { case: 'rejected', settle: (s: ReturnType<typeof service>) => s.fail(new Error('timeout')) },
+    ])('ends the pull but stays in place when the refresh is $case', async ({ settle }) => {
+      const s = service()
+      const w = mountScrolling(s)
+      await s.answer(good(rows(1, 10), 30))
+      scroller(w).scrollTop = 300
+      const pull = w.findComponent(PullRefresh)
+      pull.vm.$emit('update:modelValue', true)
+      pull.vm.$emit('refresh')
+      await settle(s)
+      expect(pull.props('modelValue')).toBe(false)
+      expect(scroller(w).scrollTop).toBe(300)
+      expect(shownRows(w)).toHaveLength(10)
+    })
+  })
+
+  describe('host-scroll mode', () => {
+    it('has no scroll area, pull-to-refresh or bottom detection of its own', async () => {
+      const s = service()
+      const w = mountList(s.getData)
+      await s.answer(good(rows(1, 10), 30))
+      expect(w.findComponent(PullRefresh).exists()).toBe(false)
+      expect(w.findComponent(List).exists()).toBe(false)
+      await w.trigger('scroll')
+      expect(w.emitted('scroll')).toBeUndefined()
+    })
+
+    it('pages and refreshes from the host page events', async () => {
+      const s = service()
+      const Host = defineComponent({
+        setup() {
+          const records = ref<Api | null>(null)
+          onReachBottom(() => records.value?.loadMore())
+          onPullDownRefresh(() => void records.value?.refresh({ loading: false }))
+          return () => h(PageList as Component, { ref: records, getData: s.getData, disableScroll: true })
+        },
+      })
+      const page = createPageInstance({ path: 'pages/x/index', title: 'x', load: async () => ({ default: Host }) }, {}, '/x')
+      mount(Host, { global: { provide: { [PAGE_INSTANCE as symbol]: page } } })
+      await s.answer(good(rows(1, 10), 30))
+
+      runHooks(page, 'reachBottom')
+      await s.answer(good(rows(11, 20), 30))
+      runHooks(page, 'pullDownRefresh')
+      expect(s.asked()).toEqual([1, 2, 1])
+    })
+  })
+})
