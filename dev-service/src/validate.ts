@@ -16,11 +16,11 @@ function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
 
 /** One Chinese sentence naming the first field at fault. */
 export function describeIssue(error: z.ZodError, input: unknown): string {
-  const issue = error.issues[0]
-  if (!issue) return '请求参数不正确'
+  const [issue] = error.issues
   const field = issue.path.map(String).join('.')
   if (!field) return `请求参数不正确：${issue.message}`
   if (valueAt(input, issue.path) === undefined) return `缺少参数 ${field}`
+  if (issue.code === 'too_small' && issue.origin === 'string' && Number(issue.minimum) === 1) return `参数 ${field} 不能为空`
   return `参数 ${field} 不正确：${issue.message}`
 }
 

@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono'
 import { z } from 'zod'
 import { AnalyticsPayloadError, decodePayload, toEvents } from '../analytics/decode.ts'
 import type { ServiceDeps } from '../deps.ts'
-import { parseInput, queryParams } from '../validate.ts'
+import { queryParams, validateFields } from '../validate.ts'
 
 /** The smallest transparent GIF: the SDK sends single events as image requests. */
 const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64')
@@ -48,10 +48,9 @@ export function analyticsRoutes({ stores, settings }: ServiceDeps) {
 
     // Batches come form-encoded, whatever content type the sender declares.
     app.post(path, queryParams(collectQuery), async (c) => {
-      const form = Object.fromEntries(new URLSearchParams(await c.req.text()))
-      const parsed = parseInput(collectForm, form)
-      if (!parsed.success) return c.text('bad analytics form', 400)
-      return collect(c, c.req.valid('query').token, parsed.data)
+      const form = validateFields(collectForm, Object.fromEntries(new URLSearchParams(await c.req.text())), c)
+      if (form instanceof Response) return form
+      return collect(c, c.req.valid('query').token, form)
     })
   }
 

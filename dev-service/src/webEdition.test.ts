@@ -1,0 +1,55 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SERVICE, createTestService } from './testing.ts'
+
+const INDEX = '<!doctype html><title>Quelvar下单助手</title><div id="app"></div>'
+
+describe('the web edition', () => {
+  let distDir: string
+  beforeAll(() => {
+    distDir = mkdtempSync(join(tmpdir(), 'qvr-dist-'))
+    mkdirSync(join(distDir, 'assets'))
+    writeFileSync(join(distDir, 'index.html'), INDEX)
+    writeFileSync(join(distDir, 'assets', 'index-abc.js'), 'export {}')
+    writeFileSync(join(distDir, 'assets', 'index-abc.css'), 'body{}')
+  })
+  afterAll(() => rmSync(distDir, { recursive: true, force: true }))
+
+  const get = async (path: string, dir = distDir) => {
+    const t = createTestService({ distDir: dir })
+    try {
+      const response = await t.service.request(`${SERVICE}${path}`)
+      return { status: response.status, type: response.headers.get('content-type'), text: await response.text() }
+    } finally {
+      t.close()
+    }
+  }
+
+  it.each(['/', '/pages/home/index', '/pages/callback-transfer/index?scene=pay', '/pages/wallet/edit-collection-account'])(
+    'answers %s with the app page',
+    async (path) => {
+      expect(await get(path)).toEqual({ status: 200, type: 'text/html; charset=utf-8', text: INDEX })
+    },
+  )
+
+  it.each([
+    ['/assets/index-abc.js', 'text/javascript; charset=utf-8', 'export {}'],
+    ['/assets/index-abc.css', 'text/css; charset=utf-8', 'body{}'],
+  ])('serves %s as %s', async (path, type, text) => {
+    expect(await get(path)).toEqual({ status: 200, type, text })
+  })
+
+  it.each(['/assets/missing.js', '/assets/..%2f..%2fpackage.json'])('answers %s with 404', async (path) => {
+    expect((await get(path)).status).toBe(404)
+  })
+
+  it('says how to build when there is no build', async () => {
+    expect(await get('/pages/home/index', join(distDir, 'absent'))).toEqual({
+      status: 503,
+      type: 'text/plain; charset=UTF-8',
+      text: 'web edition not built: run npm start',
+    })
+  })
+})
