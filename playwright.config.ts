@@ -31,8 +31,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx dev-service/src/main.ts',
-    url: `${env.VITE_SERVICE_BASE_URL}/console/api/health`,
+    command: 'node_modules/.bin/tsx dev-service/src/main.ts',
+    url: `${env.VITE_SERVICE_BASE_URL}/console`,
     env: { ...process.env, ...env } as Record<string, string>,
     reuseExistingServer: false,
     stdout: 'pipe',

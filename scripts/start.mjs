@@ -21,8 +21,8 @@ if (lockNewerThanInstall()) {
 
 if (!hot) run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'])
 
-const children = [spawn('npx', ['tsx', 'dev-service/src/main.ts'], { stdio: 'inherit' })]
-if (hot) children.push(spawn('npx', ['vite', '--mode', 'development'], { stdio: 'inherit' }))
+const children = [spawn('node_modules/.bin/tsx', ['dev-service/src/main.ts'], { stdio: 'inherit' })]
+if (hot) children.push(spawn('node_modules/.bin/vite', ['--mode', 'development'], { stdio: 'inherit' }))
 
 console.log(
   hot

@@ -8,6 +8,7 @@ import { installPlatform, type Platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { inNativeShell } from './platform/detect'
 import { createAppPinia } from './stores/persist'
+import { navigateTo } from './framework/navigation'
 
 /** The web edition opens the page its address names; the phone app opens the entry page. */
 function entryUrl(platform: Platform): string {
@@ -48,8 +49,9 @@ async function boot(): Promise<void> {
   native?.hideStartScreen()
 
   if (settings.devBuild && 'simulateLinkLaunch' in platform) {
-    // Lets browser journeys bring the app back through a link, as WeChat Pay does on a phone.
-    Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch } })
+    // Lets browser journeys bring the app back through a link, as WeChat Pay does on a phone,
+    // and open pages that no screen links to yet.
+    Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch, navigateTo } })
   }
 }
 

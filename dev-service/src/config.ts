@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 
 /** The repository root, so the service finds `dist/` and `.data/` wherever it is started from. */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
@@ -14,13 +14,16 @@ function portFromEnv(name: string, fallback: number): number {
   return port
 }
 
+/** A path from the environment, taken relative to the repository root. */
+const pathFromEnv = (name: string, fallback: string) => (process.env[name] ? resolve(REPO_ROOT, process.env[name]) : fallback)
+
 export const settings = {
   servicePort: portFromEnv('DEV_SERVICE_PORT', 5180),
   passportPort: portFromEnv('DEV_PASSPORT_PORT', 5181),
   /** Loopback only: the console has no sign-in, so the service must not be reachable from the network. */
   listenHosts: ['127.0.0.1', '::1'],
-  dbFile: join(REPO_ROOT, '.data', 'dev-service.db'),
-  distDir: join(REPO_ROOT, 'dist'),
+  dbFile: pathFromEnv('DEV_SERVICE_DB', join(REPO_ROOT, '.data', 'dev-service.db')),
+  distDir: pathFromEnv('DEV_SERVICE_DIST', join(REPO_ROOT, 'dist')),
   /** What the dev build's analytics URL carries (`?project=qvr_dev&token=...`). */
   analytics: {
     project: 'qvr_dev',

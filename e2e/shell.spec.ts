@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test'
+import { agreeToPrivacy, expect, test, topPage } from './fixtures'
+
+interface DevHooks {
+  simulateLinkLaunch(text: string): void
+  navigateTo(options: { url: string }): Promise<void>
+}
+
+const hooks = () => (window as unknown as { __qvrDev: DevHooks }).__qvrDev
+
+/** Pushes a page that no screen links to yet. */
+const push = (page: Page, url: string) => page.evaluate(`(${hooks})().navigateTo({ url: ${JSON.stringify(url)} })`)
+
+/** The app comes back to the foreground through a link. */
+const linkLaunch = (page: Page, text: string) => page.evaluate(`(${hooks})().simulateLinkLaunch(${JSON.stringify(text)})`)
+
+test.describe('app shell', () => {
+  test('reports no page views in guest mode', async ({ page, devConsole }) => {
+    await devConsole.clearAnalytics()
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+    await page.locator('nav.tab-bar').getByText('我的').tap()
+    await expect(page).toHaveURL(/\/pages\/my\/index$/)
+    await push(page, '/pages/my/setting')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/setting')
+    // The SDK would have flushed a batch by now; nothing may have been collected.
+    await page.waitForTimeout(1500)
+    expect(await devConsole.analyticsEvents()).toEqual([])
+  })
+
+  test('switches through the tabs, pushes and pops a page, and reports each navigation', async ({ page, devConsole }) => {
+    await agreeToPrivacy(page)
+    await devConsole.clearAnalytics()
+    await page.goto('/')
+    const tabBar = page.locator('nav.tab-bar')
+    for (const text of ['产业站群', '关于Quelvar', '我的', '首页']) {
+      await tabBar.getByText(text).tap()
+      await expect(tabBar.locator('.tab-bar__item--active')).toHaveText(text)
+    }
+    await expect(page).toHaveURL(/\/pages\/home\/index$/)
+
+    await push(page, '/pages/my/setting')
+    const pushed = topPage(page)
+    await expect(pushed).toHaveAttribute('data-route', 'pages/my/setting')
+    await expect(pushed.locator('.page__title')).toHaveText('设置')
+    await expect(tabBar).toBeHidden()
+    await expect(page).toHaveURL(/\/pages\/my\/setting$/)
+
+    await pushed.getByLabel('返回').tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+    await expect(tabBar).toBeVisible()
+
+    // The browser's back button pops a pushed page too.
+    await push(page, '/pages/my/profile')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/profile')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+    await expect(page).toHaveURL(/\/pages\/home\/index$/)
+
+    await expect
+      .poll(async () => (await devConsole.pageViews()).map((e) => [e.properties.method, e.properties.$url ?? null]), { timeout: 25_000 })
+      .toEqual([
+        ['switchTab', '/pages/station-group/index'],
+        ['switchTab', '/pages/about/index'],
+        ['switchTab', '/pages/my/index'],
+        ['switchTab', '/pages/home/index'],
+        ['navigateTo', '/pages/my/setting'],
+        ['navigateTo', '/pages/my/profile'],
+      ])
+    const [first] = await devConsole.pageViews()
+    expect(first!.properties).toMatchObject({ platform_type: 'APP', professional_source: 'qvr_mobile_app', app_version: '1.1.0' })
+  })
+
+  test('a return from WeChat Pay through a link replaces the current page with its target', async ({ page }) => {
+    await page.goto('/')
+    await push(page, '/pages/pay/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/pay/index')
+    const link = `https://m.example.com/app-link?scene=WX_PAY_COMPLETE&targetUrl=${encodeURIComponent('/pages/wallet/deposit-detail?id=1')}`
+    await linkLaunch(page, link)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/wallet/deposit-detail')
+    await topPage(page).getByLabel('返回').tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+  })
+})
