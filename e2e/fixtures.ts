@@ -25,6 +25,43 @@ export class DevConsole {
   async pageViews(): Promise<AnalyticsEvent[]> {
     return (await this.analyticsEvents()).filter((e) => e.event === '$pageview')
   }
+
+  /** A sign-in code for a passport account (the demo customer by default), as the passport issues it. */
+  async mintAuthCode(account?: string): Promise<string> {
+    const reply = await this.api.post('/console/api/auth-codes', { data: account ? { account } : {} })
+    const body = await reply.json()
+    expect(body.code).toBe(200)
+    return body.data.authCode as string
+  }
+
+  /** An access token for the demo customer, exchanged the way the app does. */
+  async accessToken(account?: string): Promise<string> {
+    const reply = await this.api.post('/api/login/login-by-code', {
+      multipart: { code: await this.mintAuthCode(account) },
+      headers: { 'X-QVR-AccessToken': 'NONE', 'X-QVR-ClientType': 'APP' },
+    })
+    const body = await reply.json()
+    expect(body.code).toBe(200)
+    return body.data.accessToken as string
+  }
+
+  async revokeTokens(customerCode = 'QV20240001'): Promise<void> {
+    const reply = await this.api.post('/console/api/tokens/revoke', { data: { customerCode } })
+    expect((await reply.json()).code).toBe(200)
+  }
+}
+
+/**
+ * Starts the app as a customer who signed in on an earlier run: privacy agreed and a valid
+ * token stored. Journeys about signing in itself go through the sign-in screens instead.
+ */
+export async function signedIn(page: Page, devConsole: DevConsole): Promise<string> {
+  const token = await devConsole.accessToken()
+  await page.addInitScript((value) => {
+    localStorage.setItem('__privacyConsent', 'true')
+    localStorage.setItem('X-QVR-AccessToken', JSON.stringify(value))
+  }, token)
+  return token
 }
 
 /** Records the privacy agreement before the app starts, as a returning customer's phone has it. */
