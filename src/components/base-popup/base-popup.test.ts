@@ -135,6 +135,13 @@ describe('base-popup', () => {
     })
   })
 
+  it('drops its pending step when it goes away', async () => {
+    const w = mountPopup({ modelValue: true })
+    await w.setProps({ modelValue: false })
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('takes the stacking order from zIndex, given as a number or a numeric text', async () => {
     const w = mountPopup()
     expect((overlay(w).element as HTMLElement).style.zIndex).toBe('999')
