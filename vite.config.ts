@@ -44,7 +44,7 @@ export default defineConfig(({ command, mode }) => {
           extends: true,
           test: {
             name: 'dev-service',
-            include: ['dev-service/**/*.test.ts'],
+            include: ['dev-service/**/*.test.ts', 'build/**/*.test.ts'],
             environment: 'node',
           },
         },

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { resolveSettings } from './settings.ts'
+
+const production = {
+  VITE_SERVICE_BASE_URL: 'https://m.example.com/',
+  VITE_PASSPORT_BASE_URL: 'https://passport.example.com',
+  VITE_MAIN_SITE_ORIGIN: 'https://www.example.com',
+  VITE_MINI_PROGRAM_ID: 'gh_1',
+  VITE_NUMBER_AUTH_KEY_ANDROID: 'a',
+  VITE_NUMBER_AUTH_KEY_IOS: 'i',
+  VITE_ANALYTICS_SERVER_URL: 'https://sa.example.com/sa.gif?project=p&token=t',
+  VITE_UPDATE_CHECK_URL: 'https://update.example.com/ota/getVersionInfo',
+}
+
+describe('build settings', () => {
+  it('points a dev build at the dev service', () => {
+    const settings = resolveSettings({}, false)
+    expect(settings).toMatchObject({ serviceBaseUrl: 'http://localhost:5180', passportBaseUrl: 'http://localhost:5181', devBuild: true })
+  })
+
+  it('takes a production build from the environment, without a trailing slash', () => {
+    const settings = resolveSettings(production, true)
+    expect(settings).toMatchObject({ serviceBaseUrl: 'https://m.example.com', devBuild: false, appSource: 'qvr_mobile_app' })
+  })
+
+  it.each([
+    ['an http address', { ...production, VITE_PASSPORT_BASE_URL: 'http://passport.example.com' }, /PASSPORT_BASE_URL must be an https address/],
+    ['a missing address', { ...production, VITE_SERVICE_BASE_URL: '' }, /SERVICE_BASE_URL must be set/],
+  ])('refuses a production build with %s', (_, env, message) => {
+    expect(() => resolveSettings(env, true)).toThrow(message)
+  })
+})
