@@ -12,7 +12,7 @@ interface FormApi {
   removeField(row: unknown): void
 }
 
-interface RowSpec {
+interface RowSetup {
   prop: string
   shown?: boolean
   visible?: boolean
@@ -20,12 +20,12 @@ interface RowSpec {
 
 const required = (message: string) => ({ required: true as const, message })
 
-/** A form with one row per spec, in the order given; `shown` false keeps a row out, `visible` false hides it. */
+/** A form with one row per entry of `rows`, in that order; `shown` false keeps a row out, `visible` false hides it. */
 const Editor = defineComponent({
   props: {
     model: { type: Object as PropType<FormModel>, required: true },
     rules: { type: Object as PropType<FormRules>, default: undefined },
-    rows: { type: Array as PropType<RowSpec[]>, required: true },
+    rows: { type: Array as PropType<RowSetup[]>, required: true },
     errorType: { type: String, default: undefined },
     labelWidth: { type: String, default: undefined },
   },
@@ -48,7 +48,7 @@ const Editor = defineComponent({
   },
 })
 
-function mountEditor(props: { model: FormModel; rules?: FormRules; rows: RowSpec[]; errorType?: string; labelWidth?: string }) {
+function mountEditor(props: { model: FormModel; rules?: FormRules; rows: RowSetup[]; errorType?: string; labelWidth?: string }) {
   const w = mount(Editor, { props })
   return { w, form: w.vm as unknown as FormApi }
 }
