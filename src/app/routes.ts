@@ -67,7 +67,10 @@ const table: RouteEntry[] = [
 const devTable: RouteEntry[] = [{ path: 'pages/dev/gallery', title: '组件示例' }]
 
 // One lazily loaded chunk per page; the table above is the only list of routes.
-const pageModules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+const pageModules = {
+  ...import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/dev/*.vue']),
+  ...(import.meta.env.MODE === 'production' ? {} : import.meta.glob<{ default: Component }>('../pages/dev/*.vue')),
+}
 
 function withLoader(entry: RouteEntry): RouteDef {
   const file = `../${entry.path}.vue`
