@@ -1,4 +1,5 @@
 import { fetchTransport } from './fetchTransport'
+import { createFakeNumberAuth, createFakeWebBridge, type FakeNumberAuth, type FakeWebBridge } from './fakeVendors'
 import type {
   ActionSheetOptions,
   AppHandler,
@@ -49,6 +50,10 @@ export interface FakePlatform extends Platform {
   pressBack(): boolean
   analyticsEvents: { call: string; args: unknown[] }[]
   analyticsPresent: boolean
+  numberAuthSdk: FakeNumberAuth
+  /** false: the phone-number SDK is missing. */
+  numberAuthPresent: boolean
+  web: FakeWebBridge
 }
 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
@@ -78,6 +83,9 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     restarted: 0,
     analyticsEvents: [],
     analyticsPresent: true,
+    numberAuthSdk: createFakeNumberAuth(),
+    numberAuthPresent: true,
+    web: createFakeWebBridge(),
     systemInfo: {
       platform: 'web',
       appVersion: '1.1.0',
@@ -165,6 +173,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
               logout: () => void fake.analyticsEvents.push({ call: 'logout', args: [] }),
             }
           : null,
+      numberAuth: async () => (fake.numberAuthPresent ? fake.numberAuthSdk : null),
     },
     answerModal(result) {
       const answer = typeof result === 'boolean' ? { confirm: result, cancel: !result } : { confirm: false, cancel: false, ...result }

@@ -3,6 +3,12 @@
  * Pages, stores and helpers reach the device only through `platform` (see index.ts).
  */
 
+import type { NumberAuthSdk } from './numberAuth'
+import type { WebBridge } from './webBridge'
+
+export type * from './numberAuth'
+export type * from './webBridge'
+
 export type PlatformName = 'android' | 'ios' | 'web'
 
 export type ToastIcon = 'none' | 'success' | 'error'
@@ -167,6 +173,7 @@ export interface AnalyticsStartOptions {
 /** Vendor SDKs are looked up at run time; a missing one gives null. */
 export interface VendorSdks {
   analytics(): Promise<AnalyticsSdk | null>
+  numberAuth(): Promise<NumberAuthSdk | null>
 }
 
 export interface Platform {
@@ -182,6 +189,7 @@ export interface Platform {
   /** The address bar of the web edition; null on the phone. */
   location: AddressBar | null
   vendors: VendorSdks
+  web: WebBridge
 }
 
 export interface AddressBar {

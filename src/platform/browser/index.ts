@@ -1,13 +1,15 @@
 import { settings } from '@/app/settings'
 import { fetchTransport } from '../fetchTransport'
-import type { AppHandler, LaunchArguments, Platform, PlatformName } from '../types'
+import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName } from '../types'
 import { createAddressBar } from './addressBar'
 import { browserFeedback } from './feedback'
 import { browserStorage } from './storage'
 import { browserSystemInfo } from './systemInfo'
+import { browserWebBridge } from './webBridge'
 
 const CONSENT_KEY = '__privacyConsent'
 const SIMULATED_PLATFORM_KEY = '__simulatedPlatform'
+const SIMULATED_SIM_KEY = '__simulatedSim'
 
 /** Dev builds may report Android or iOS (`?platform=android`) to exercise those branches in a browser. */
 function reportedPlatform(): PlatformName {
@@ -18,6 +20,19 @@ function reportedPlatform(): PlatformName {
   return kept === 'android' || kept === 'ios' ? kept : 'web'
 }
 
+/** Dev builds: `?sim=none` makes the simulated phone lack a SIM card for the rest of the tab's session. */
+function simulatedWithoutSim(): boolean {
+  if (!settings.devBuild) return false
+  const asked = new URLSearchParams(location.search).get('sim')
+  if (asked === 'none' || asked === 'present') sessionStorage.setItem(SIMULATED_SIM_KEY, asked)
+  return sessionStorage.getItem(SIMULATED_SIM_KEY) === 'none'
+}
+
+function simulatedNumberAuth(noSim: boolean): Promise<NumberAuthSdk | null> {
+  if (!settings.devBuild) return Promise.resolve(null)
+  return import('../simulated/numberAuth').then((m) => m.createSimulatedNumberAuth({ serviceBaseUrl: settings.serviceBaseUrl, noSim }))
+}
+
 export interface BrowserPlatform extends Platform {
   /** Dev builds: the app comes back to the foreground through a link with this argument text. */
   simulateLinkLaunch(text: string): void
@@ -25,6 +40,8 @@ export interface BrowserPlatform extends Platform {
 
 export function createBrowserPlatform(): BrowserPlatform {
   const platformName = reportedPlatform()
+  const noSim = simulatedWithoutSim()
+  let numberAuth: Promise<NumberAuthSdk | null> | null = null
   const showHandlers = new Set<AppHandler>()
   const hideHandlers = new Set<AppHandler>()
   const launch: LaunchArguments = { byLink: false, text: '' }
@@ -66,7 +83,9 @@ export function createBrowserPlatform(): BrowserPlatform {
     location: addressBar,
     vendors: {
       analytics: () => import('./sensors').then((m) => m.sensorsWeb),
+      numberAuth: () => (numberAuth ??= simulatedNumberAuth(noSim)),
     },
+    web: browserWebBridge,
     simulateLinkLaunch(text) {
       launch.byLink = true
       launch.text = text

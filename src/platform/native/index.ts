@@ -8,6 +8,7 @@ import { Toast } from '@capacitor/toast'
 import { APP_VERSION } from '@/app/settings'
 import { browserFeedback } from '../browser/feedback'
 import { browserSystemInfo } from '../browser/systemInfo'
+import { browserWebBridge } from '../browser/webBridge'
 import { fetchTransport } from '../fetchTransport'
 import type { AppHandler, LaunchArguments, Platform, PlatformName } from '../types'
 import { loadNativeStorage } from './storage'
@@ -79,7 +80,11 @@ export async function createNativePlatform(): Promise<Platform> {
     vendors: {
       // The vendor's JavaScript SDK runs in the shell's web view as it does in the browser.
       analytics: () => import('../browser/sensors').then((m) => m.sensorsWeb),
+      // No phone-number sign-in plugin is part of the shell yet; sign-in falls back to the passport page.
+      numberAuth: async () => null,
     },
+    // The maker's pages are frames in the shell's own web view, as in the browser.
+    web: browserWebBridge,
   }
 }
 
