@@ -1,7 +1,8 @@
+import { useUserEditTemp } from './userEditTemp'
 import { useUserInfo } from './userInfo'
 
 /** The account stores, in the order the sign-out resets them; the wallet and home stores outlive a sign-out. */
-const accountStores = [useUserInfo]
+const accountStores = [useUserInfo, useUserEditTemp]
 
 /** The sign-out clean-up. */
 export function resetAllStores(): void {
