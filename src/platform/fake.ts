@@ -1,4 +1,5 @@
 import { fetchTransport } from './fetchTransport'
+import { createFakeUpdates, type FakeUpdates } from './fakeUpdates'
 import { createFakeNumberAuth, createFakeWebBridge, type FakeNumberAuth, type FakeWebBridge } from './fakeVendors'
 import type {
   ActionSheetOptions,
@@ -54,6 +55,7 @@ export interface FakePlatform extends Platform {
   /** false: the phone-number SDK is missing. */
   numberAuthPresent: boolean
   web: FakeWebBridge
+  updates: FakeUpdates
 }
 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
@@ -86,6 +88,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     numberAuthSdk: createFakeNumberAuth(),
     numberAuthPresent: true,
     web: createFakeWebBridge(),
+    updates: createFakeUpdates(),
     systemInfo: {
       platform: 'web',
       appVersion: '1.1.0',
@@ -153,6 +156,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     privacy: {
       agreed: () => fake.consent,
       record: (agreed) => (fake.consent = agreed),
+      startPrompt: false,
     },
     clipboard: {
       read: async () => {

@@ -4,9 +4,11 @@
  */
 
 import type { NumberAuthSdk } from './numberAuth'
+import type { UpdateFacility } from './updates'
 import type { WebBridge } from './webBridge'
 
 export type * from './numberAuth'
+export type * from './updates'
 export type * from './webBridge'
 
 export type PlatformName = 'android' | 'ios' | 'web'
@@ -138,6 +140,8 @@ export interface PrivacyConsent {
   /** Whether the platform has recorded the user's agreement. */
   agreed(): boolean
   record(agreed: boolean): void
+  /** The platform asks for consent itself at first start, before the app's views exist (Android's prompt). */
+  startPrompt: boolean
 }
 
 export interface ClipboardFacility {
@@ -190,6 +194,7 @@ export interface Platform {
   location: AddressBar | null
   vendors: VendorSdks
   web: WebBridge
+  updates: UpdateFacility
 }
 
 export interface AddressBar {

@@ -1,5 +1,6 @@
 import { settings } from '@/app/settings'
 import { fetchTransport } from '../fetchTransport'
+import { createSimulatedUpdates, createUnsupportedUpdates, withSimulatedInstall } from '../simulated/updates'
 import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName } from '../types'
 import { createAddressBar } from './addressBar'
 import { browserFeedback } from './feedback'
@@ -54,7 +55,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     ui: browserFeedback,
     storage: browserStorage,
     http: fetchTransport,
-    system: () => browserSystemInfo(platformName),
+    system: () => (settings.devBuild ? withSimulatedInstall(browserSystemInfo(platformName)) : browserSystemInfo(platformName)),
     app: {
       onShow: (h) => void showHandlers.add(h),
       offShow: (h) => void showHandlers.delete(h),
@@ -74,6 +75,8 @@ export function createBrowserPlatform(): BrowserPlatform {
     privacy: {
       agreed: () => browserStorage.get(CONSENT_KEY) === true,
       record: (agreed) => browserStorage.set(CONSENT_KEY, agreed),
+      // A browser has no prompt of its own: the app's dialog comes first.
+      startPrompt: false,
     },
     clipboard: {
       read: () => navigator.clipboard.readText(),
@@ -86,6 +89,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       numberAuth: () => (numberAuth ??= simulatedNumberAuth(noSim)),
     },
     web: browserWebBridge,
+    updates: settings.devBuild ? createSimulatedUpdates(settings.serviceBaseUrl) : createUnsupportedUpdates(),
     simulateLinkLaunch(text) {
       launch.byLink = true
       launch.text = text

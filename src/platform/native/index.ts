@@ -12,6 +12,7 @@ import { browserWebBridge } from '../browser/webBridge'
 import { fetchTransport } from '../fetchTransport'
 import type { AppHandler, LaunchArguments, Platform, PlatformName } from '../types'
 import { loadNativeStorage } from './storage'
+import { nativeUpdates } from './updates'
 
 const CONSENT_KEY = '__privacyConsent'
 
@@ -70,6 +71,8 @@ export async function createNativePlatform(): Promise<Platform> {
     privacy: {
       agreed: () => storage.get(CONSENT_KEY) === true,
       record: (agreed) => storage.set(CONSENT_KEY, agreed),
+      // Android's shell asks first, from androidPrivacy.json; iOS leaves it to the app's dialog.
+      startPrompt: name === 'android',
     },
     clipboard: {
       read: async () => (await Clipboard.read()).value,
@@ -85,6 +88,7 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     // The maker's pages are frames in the shell's own web view, as in the browser.
     web: browserWebBridge,
+    updates: nativeUpdates,
   }
 }
 
