@@ -1,5 +1,6 @@
 import { reportDownloadSource, startAnalytics, track } from '@/bridge/analytics'
 import { openLink } from '@/bridge/links'
+import { prepareNumberAuth } from '@/bridge/numberAuth'
 import { privacyAgreed } from '@/bridge/privacy'
 import { installNavigationHook, redirectTo } from '@/framework/navigation'
 import { setAppVisible } from '@/framework/pageStack'
@@ -34,12 +35,14 @@ export function checkLaunchArguments(): void {
 export function runConsentSteps(): void {
   setTimeout(() => {
     startAnalytics()
+    prepareNumberAuth()
     reportDownloadSource()
   }, 0)
 }
 
 /** Start-up, in order; the entry page opens after it. */
 export function startUp(): void {
+  prepareNumberAuth()
   installPageViews()
   startAnalytics()
   if (platform.system().platform === 'android') registerBackgroundNotice()

@@ -1,0 +1,19 @@
+import { platform } from '@/platform'
+import { parseQuery } from '@/utils/tools'
+import { askHostToReLaunch, sendToHostApp } from './pageBridge'
+import type { WebMessage } from './webMessage'
+
+const WALLET_AFTER_DEPOSIT = '/pages/wallet/index?noPageStack=1&tab=1'
+
+/** Outside services return here; the relay hands control back to the app that hosts this page. */
+export function relayCallback(scene: string | undefined): void {
+  if (scene === 'wx_pay_deposit_complete') {
+    askHostToReLaunch(WALLET_AFTER_DEPOSIT)
+  } else if (scene === 'FACE_AUTH_COMPLETE') {
+    const { orderNo = '', code = '' } = parseQuery()
+    const message: WebMessage = { type: 'FACE_AUTH_COMPLETE', data: { orderNo, code } }
+    sendToHostApp(message)
+    // Inside the verification SDK's own web view the result goes to its bridge as well.
+    platform.web.tencentApi()?.postMessage(JSON.stringify(message))
+  }
+}

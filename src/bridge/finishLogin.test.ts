@@ -1,0 +1,73 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { StorageKey } from '@/app/storageKey'
+import { getCurrentPages, navigateTo, reLaunch, redirectTo, resetPageStack, switchTab } from '@/framework/pageStack'
+import { fakePlatform } from '@/platform/testing'
+import { useUserInfo } from '@/stores/userInfo'
+import { finishLogin } from './finishLogin'
+import { answerSignIn, SIGNED_IN } from './testing'
+
+const stack = () => getCurrentPages().map((p) => (Object.keys(p.options).length ? [p.route, p.options] : p.route))
+const WEB_VIEW = '/pages/web-view/index?url=passport&title=Quelvar&syncLogin='
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  answerSignIn()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  resetPageStack()
+})
+
+describe('finishLogin', () => {
+  it.each([
+    ['the My tab', async () => switchTab({ url: '/pages/my/index' }), ['pages/my/index']],
+    ['the home tab', async () => reLaunch({ url: '/pages/home/index' }), ['pages/home/index']],
+    ['a tab opened with a query, kept as it stands', async () => reLaunch({ url: '/pages/my/index?expandOrders=SMT,FA&x=%20' }), [['pages/my/index', { expandOrders: 'SMT,FA', x: '%20' }]]],
+    ['a pushed page such as the wallet', async () => (await reLaunch({ url: '/pages/my/index' }), navigateTo({ url: '/pages/wallet/index' })), ['pages/my/index']],
+  ])('from %s, lands on a freshly loaded tab', async (_, before, expected) => {
+    await before()
+    await navigateTo({ url: WEB_VIEW })
+    await finishLogin('good-code')
+    await vi.runAllTimersAsync()
+    expect(stack()).toEqual(expected)
+  })
+
+  it('lands on the My page when the web view is the only page of the stack', async () => {
+    await reLaunch({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages/wallet/index' })
+    await redirectTo({ url: WEB_VIEW })
+    await reLaunch({ url: WEB_VIEW })
+    await finishLogin('good-code')
+    expect(stack()).toEqual(['pages/my/index'])
+  })
+
+  it('exchanges the code with the indicator on, then loads the user information with the new token', async () => {
+    await reLaunch({ url: '/pages/my/index' })
+    await navigateTo({ url: WEB_VIEW })
+    await finishLogin('good-code')
+    await vi.runAllTimersAsync()
+    const user = useUserInfo()
+    expect(fakePlatform().store.get(StorageKey.TOKEN)).toBe(SIGNED_IN.accessToken)
+    expect(fakePlatform().requests.map((r) => [r.url.split('/').at(-1), r.headers['X-QVR-AccessToken']])).toEqual([
+      ['login-by-code', 'NONE'],
+      ['selectPersonalInfo', SIGNED_IN.accessToken],
+    ])
+    expect([user.isLogin, user.customerCode, user.rankDesc]).toEqual([true, 'QV1', '钻石会员'])
+    expect(fakePlatform().uiLog.filter((r) => r.kind === 'showLoading' || r.kind === 'hideLoading').map((r) => r.kind)).toEqual(['showLoading', 'hideLoading'])
+  })
+
+  it('leaves the web view open and everything as it was when the code is refused', async () => {
+    fakePlatform().store.set(StorageKey.TOKEN, 'previous-token')
+    await reLaunch({ url: '/pages/my/index' })
+    await navigateTo({ url: WEB_VIEW })
+    await finishLogin('spent-code')
+    await vi.runAllTimersAsync()
+    expect(stack()).toEqual(['pages/my/index', ['pages/web-view/index', { url: 'passport', title: 'Quelvar', syncLogin: '' }]])
+    expect(useUserInfo().isLogin).toBe(false)
+    expect(fakePlatform().store.get(StorageKey.TOKEN)).toBe('previous-token')
+    expect(fakePlatform().uiLog.some((r) => r.kind === 'toast')).toBe(false)
+  })
+})

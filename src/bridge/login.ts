@@ -1,0 +1,42 @@
+import { StorageKey } from '@/app/storageKey'
+import { loginByCodeEndpoint, type LoginByCodeResult } from '@/api/user'
+import { platform } from '@/platform'
+import { resetAllStores } from '@/stores/resetAllStores'
+import { useUserInfo } from '@/stores/userInfo'
+import { ResultCode, type RequestOptions, type ResponseEnvelope } from '@/utils/request'
+import { FormDataEncoder } from '@/utils/tools'
+import { openLink, type Link, type LinkTarget } from './links'
+import { requestLogin } from './numberAuth'
+
+/**
+ * Exchanges a passport authorisation code for the app's access token. The stored token is never
+ * sent with it. Fails with the reply envelope when the service refuses the code.
+ */
+export async function loginByCode(code: string, options: RequestOptions = {}): Promise<ResponseEnvelope<LoginByCodeResult>> {
+  const form = new FormDataEncoder()
+  form.append('code', code)
+  const { contentType, buffer } = form.getData()
+  const reply = await loginByCodeEndpoint<LoginByCodeResult>(null, {
+    headerToken: false,
+    data: buffer,
+    ...options,
+    headers: { 'X-QVR-AccessToken': 'NONE', 'Content-Type': contentType, ...options.headers },
+  })
+  if (reply.code !== ResultCode.SUCCESS) return Promise.reject(reply)
+
+  platform.storage.set(StorageKey.TOKEN, reply.data.accessToken)
+  // Whatever the previous customer left in the stores goes before the new one shows.
+  resetAllStores()
+  const user = useUserInfo()
+  user.isLogin = true
+  user.customerCode = reply.data.customerCode
+  return reply
+}
+
+/** Opens a link meant for a signed-in customer, or the sign-in entry when nobody is signed in. */
+export function openWithLogin(link: Link): Promise<void> {
+  if (!useUserInfo().isLogin) return requestLogin()
+  const target: LinkTarget = typeof link === 'string' ? { url: link } : { ...link }
+  target.syncLogin = true
+  return openLink(target)
+}

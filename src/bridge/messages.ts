@@ -1,0 +1,63 @@
+import { appEvents, type FaceAuthResult } from '@/app/appEvent'
+import { navigateBack, navigateTo, switchTab } from '@/framework/navigation'
+import { resetAllStores } from '@/stores/resetAllStores'
+import { useUserInfo } from '@/stores/userInfo'
+import { finishLogin, MY_PAGE } from './finishLogin'
+import { isTrustedOrigin } from './trustedOrigins'
+import type { WebMessage, WebMessageBatch } from './webMessage'
+
+type MessageData = Record<string, unknown>
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value ? value : undefined)
+
+function signIn(code: string | undefined): void {
+  if (code) void finishLogin(code)
+}
+
+function signOutToMyPage(): void {
+  resetAllStores()
+  void switchTab({ url: MY_PAGE }).catch(() => undefined)
+}
+
+const goBack = () => void navigateBack().catch(() => undefined)
+
+const actions: Record<string, (data: MessageData) => void> = {
+  QVR_CAS_LOGIN_SUCCESS: (data) => signIn(text(data.authCode) ?? text(data.code)),
+  QVR_CAS_WX_MP_LOGIN_SUCCESS: (data) => signIn(text(data.authCode) ?? text(data.code)),
+  QVR_CAS_REGISTER_COMPLETE: (data) => signIn(text(data.authCode)),
+  QVR_CAS_LOGOUT_SUCCESS: signOutToMyPage,
+  QVR_CAS_LOGOFF_COMPLETE: signOutToMyPage,
+  QVR_CAS_MODIFY_PWD_SUCCESS: () => resetAllStores(),
+  QVR_CAS_LOGOFF_SUCCESS: () => resetAllStores(),
+  QVR_CAS_CANCEL_LOGOFF: () => void switchTab({ url: MY_PAGE }).catch(() => undefined),
+  QVR_CAS_MODIFY_PHONE_COMPLETE: () =>
+    void useUserInfo()
+      .getUserInfo()
+      .catch(() => undefined),
+  QVR_SET_ACCOUNT_TYPE_SUCCESS: goBack,
+  QVR_UNIFY_PAY: (data) => {
+    const unifyPayUrl = text(data.unifyPayUrl) ?? ''
+    void navigateTo({ url: `/pages/pay/index?unifyPayUrl=${encodeURIComponent(unifyPayUrl)}` }).catch(() => undefined)
+  },
+  FACE_AUTH_COMPLETE: (data) => {
+    appEvents.emit('FACE_AUTH_COMPLETE', data as unknown as FaceAuthResult)
+    goBack()
+  },
+}
+
+/** The view forwards one delivery under two events; a batch is acted on once. */
+const handled = new WeakSet<WebMessageBatch>()
+
+/**
+ * The web-view page's dispatcher: for a batch from a trusted page, acts on its last record
+ * only; every record before it, and any type it does not know, is ignored.
+ */
+export function dispatchWebMessages(batch: WebMessageBatch): void {
+  if (handled.has(batch)) return
+  handled.add(batch)
+  if (!isTrustedOrigin(batch.origin)) return
+  const last: WebMessage | undefined = batch.data[batch.data.length - 1]
+  if (!last || typeof last.type !== 'string') return
+  const action = Object.hasOwn(actions, last.type) ? actions[last.type] : undefined
+  action?.(last.data && typeof last.data === 'object' ? last.data : {})
+}

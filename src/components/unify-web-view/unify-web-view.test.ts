@@ -1,0 +1,95 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
+import { browserWebBridge } from '@/platform/browser/webBridge'
+import { fakePlatform } from '@/platform/testing'
+import UnifyWebView from './index.vue'
+
+const PASSPORT = 'http://localhost:5181'
+
+function mountView() {
+  const wrapper = mount(UnifyWebView)
+  const frame = wrapper.find('iframe').element as HTMLIFrameElement
+  const post = (origin: string, data: unknown) => fakePlatform().web.post(frame, origin, data)
+  return { wrapper, frame, post }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  resetPageStack()
+})
+
+describe('unify-web-view', () => {
+  it('delivers the messages of one turn as one batch under both events, records or their JSON text', async () => {
+    const { wrapper, post } = mountView()
+    post(PASSPORT, { type: 'QVR_CAS_REGISTER_SUCCESS' })
+    post(PASSPORT, '{"type":"QVR_CAS_REGISTER_COMPLETE","data":{"authCode":"c1"}}')
+    post(PASSPORT, 'not json')
+    post(PASSPORT, 42)
+    await vi.runAllTimersAsync()
+    post(PASSPORT, { type: 'QVR_CAS_LOGIN_SUCCESS' })
+    await vi.runAllTimersAsync()
+
+    const first = { origin: PASSPORT, data: [{ type: 'QVR_CAS_REGISTER_SUCCESS' }, { type: 'QVR_CAS_REGISTER_COMPLETE', data: { authCode: 'c1' } }] }
+    const second = { origin: PASSPORT, data: [{ type: 'QVR_CAS_LOGIN_SUCCESS' }] }
+    expect(wrapper.emitted('message')).toEqual([[first], [second]])
+    expect(wrapper.emitted('on-post-message')).toEqual([[first], [second]])
+    // The very same delivery, so one dispatcher on both events can act once.
+    expect(wrapper.emitted('message')![0]![0]).toBe(wrapper.emitted('on-post-message')![0]![0])
+  })
+
+  it('keeps the origin of each message: a frame that navigated within the turn gives two batches', async () => {
+    const { wrapper, post } = mountView()
+    post(PASSPORT, { type: 'A' })
+    post('http://localhost:5182', { type: 'B' })
+    await vi.runAllTimersAsync()
+    expect(wrapper.emitted('message')).toEqual([[{ origin: PASSPORT, data: [{ type: 'A' }] }], [{ origin: 'http://localhost:5182', data: [{ type: 'B' }] }]])
+  })
+
+  it('carries out a page-bridge restart from the maker\'s origins only, and delivers it as no message', async () => {
+    await reLaunch({ url: '/pages/home/index' })
+    const { wrapper, post } = mountView()
+    post('http://localhost:5182', { qvrPageBridge: 'reLaunch', url: '/pages/my/setting' })
+    await vi.runAllTimersAsync()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+
+    post('http://localhost:5180', JSON.stringify({ qvrPageBridge: 'reLaunch', url: '/pages/wallet/index?noPageStack=1&tab=1' }))
+    await vi.runAllTimersAsync()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/wallet/index', { noPageStack: '1', tab: '1' }]])
+    expect(wrapper.emitted('message')).toBeUndefined()
+  })
+
+  it('stops listening, and drops what is still queued, when it goes away', async () => {
+    const { wrapper, frame, post } = mountView()
+    post(PASSPORT, { type: 'A' })
+    wrapper.unmount()
+    await vi.runAllTimersAsync()
+    expect(wrapper.emitted('message')).toBeUndefined()
+    expect(fakePlatform().web.listening()).not.toContain(frame)
+  })
+})
+
+describe('browser web bridge', () => {
+  it('passes on only what the frame\'s own window posted, with its origin', () => {
+    // The test DOM loads no frames, so each frame gets a window of its own by hand.
+    const framed = (): HTMLIFrameElement => {
+      const frame = document.createElement('iframe')
+      Object.defineProperty(frame, 'contentWindow', { value: { name: 'framed window' } })
+      return frame
+    }
+    const [frame, other] = [framed(), framed()]
+    const heard: unknown[] = []
+    const stop = browserWebBridge.listen(frame, (message) => heard.push(message))
+    const send = (source: unknown, data: string) =>
+      window.dispatchEvent(new MessageEvent('message', { data, origin: PASSPORT, source: source as Window }))
+
+    send(frame.contentWindow, 'from the frame')
+    send(other.contentWindow, 'from another frame')
+    send(window, 'from the app itself')
+    send(null, 'from nowhere')
+    stop()
+    send(frame.contentWindow, 'after the stop')
+    expect(heard).toEqual([{ origin: PASSPORT, data: 'from the frame' }])
+  })
+})
