@@ -7,8 +7,14 @@ import { openDb, type Db } from './db.ts'
 import type { ServiceDeps } from './deps.ts'
 import { handleError, handleNotFound } from './errors.ts'
 import { createPassportApp } from './passport.ts'
+import { aboutPages } from './pages/about.ts'
+import { factoryPages } from './pages/factory.ts'
 import { analyticsRoutes } from './routes/analytics.ts'
+import { contactRoutes } from './routes/contacts.ts'
+import { homeRoutes } from './routes/home.ts'
 import { loginRoutes } from './routes/login.ts'
+import { orderParticularsDemoRoutes } from './routes/orderParticularsDemo.ts'
+import { otaRoutes } from './routes/ota.ts'
 import { userRoutes } from './routes/user.ts'
 import { webEditionRoutes } from './routes/webEdition.ts'
 import { seed } from './seed.ts'
@@ -58,7 +64,13 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.use('/sa.gif', loopbackCors())
   service.route('/', userRoutes(deps))
   service.route('/', loginRoutes(deps))
+  service.route('/', contactRoutes(deps))
+  service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
+  service.route('/', homeRoutes())
+  service.route('/', otaRoutes(deps))
+  service.route('/', aboutPages())
+  service.route('/', factoryPages())
   service.route('/', consoleApi(deps))
   service.route('/', consolePage(deps))
   // Last: it answers every other GET from the built app.

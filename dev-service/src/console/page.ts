@@ -4,6 +4,7 @@ import { html, raw } from 'hono/html'
 import type { HtmlEscapedString } from 'hono/utils/html'
 import type { ServiceDeps } from '../deps.ts'
 import { formatTime } from '../time.ts'
+import { otaSection } from './otaSection.ts'
 import { pathParams } from '../validate.ts'
 import { z } from 'zod'
 
@@ -28,7 +29,8 @@ function table(headers: string[], rows: Html[]): Html {
   </table>`
 }
 
-export function consolePage({ stores }: ServiceDeps) {
+export function consolePage(deps: ServiceDeps) {
+  const { stores } = deps
   const app = new Hono()
 
   app.get('/console', (c) => {
@@ -71,6 +73,7 @@ export function consolePage({ stores }: ServiceDeps) {
   ${table(['客户编号', '令牌', '签发时间', '状态', '操作'], tokenRows)}
   <h2>分析事件（最近 ${RECENT_EVENTS} 条，新的在前）</h2>
   ${table(['时间', '类型', '事件', 'distinct_id', '属性'], eventRows)}
+  ${otaSection(deps)}
 </body>
 </html>`)
   })

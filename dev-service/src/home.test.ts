@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SERVICE, createTestService, type TestService } from './testing.ts'
+
+interface Reply {
+  rotationListRespVOS: { picturePath: string; ordered: number }[]
+  mobileQuickLinkVO: { rowNumbers: number; quickLinkItems: { industryType: number; pictureUrl: string }[] }
+  mobileQuickAccessAreaVOList: { displayPosition: string }[]
+  mobileProductServiceVOList: unknown[]
+}
+
+describe('the home configuration', () => {
+  let t: TestService
+  beforeEach(() => {
+    t = createTestService()
+  })
+  afterEach(() => t.close())
+
+  it('answers without a customer, with pictures of its own origin that it serves', async () => {
+    const reply = await t.json<Reply>('/api/appPlatform/home/ns/selectHomePage', { method: 'POST' })
+    expect(reply.body.code).toBe(200)
+    const data = reply.body.data
+    const industries = data.mobileQuickLinkVO.quickLinkItems.map((item) => item.industryType)
+    expect(industries.filter((i) => i === 1).length).toBeGreaterThan(data.mobileQuickLinkVO.rowNumbers)
+    expect(industries).toContain(2)
+    expect(new Set(data.mobileQuickAccessAreaVOList.map((tile) => tile.displayPosition))).toEqual(
+      new Set(['left', 'right-top', 'right-bottom', 'right-bottom-right']),
+    )
+    expect(data.mobileProductServiceVOList.length).toBeGreaterThan(1)
+
+    const banner = data.rotationListRespVOS[0]!.picturePath
+    expect(banner.startsWith(`${SERVICE}/media/`)).toBe(true)
+    const picture = await t.service.request(banner)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml')
+    expect(await picture.text()).toContain('<svg')
+  })
+
+  it('has no picture under an unknown name', async () => {
+    expect((await t.service.request(`${SERVICE}/media/nothing.svg`)).status).toBe(404)
+  })
+
+  it.each([
+    ['/pages/about/embed?source=qvr_mobile_app&clientType=APP&t=1', '关于Quelvar'],
+    ['/portal/pcb/vproduct.html?source=qvr_mobile_app', '产品展示'],
+    ['/mobile/index.html?source=qvr_mobile_app', '工艺能力'],
+  ])('serves the maker page %s', async (path, title) => {
+    const response = await t.service.request(`${SERVICE}${path}`)
+    expect(response.status).toBe(200)
+    expect(await response.text()).toContain(`<title>${title}</title>`)
+  })
+})

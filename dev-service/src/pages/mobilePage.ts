@@ -1,0 +1,26 @@
+import { html, raw } from 'hono/html'
+import type { HtmlEscapedString } from 'hono/utils/html'
+
+const STYLE = `
+body { margin: 0; font: 15px/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #202d40; background: #f4f7fc; }
+header { padding: 28px 20px 20px; background: linear-gradient(135deg, #1871ff, #5aa0ff); color: #fff; }
+header h1 { margin: 0; font-size: 22px; } header p { margin: 6px 0 0; opacity: .85; font-size: 13px; }
+section { margin: 12px 16px; padding: 14px 16px; border-radius: 8px; background: #fff; }
+section h2 { margin: 0 0 6px; font-size: 16px; } section p { margin: 0; color: #5b6576; font-size: 13px; }
+.query { font-family: monospace; font-size: 12px; word-break: break-all; color: #8a93a3; }
+`
+
+type Html = HtmlEscapedString | Promise<HtmlEscapedString>
+
+/** One of the maker's small mobile pages: a title, a subtitle and a few sections. */
+export function mobilePage(title: string, subtitle: string, sections: [heading: string, text: string][], extra: Html | '' = '') {
+  return html`<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${raw(STYLE)}</style></head>
+<body>
+  <header><h1>${title}</h1><p>${subtitle}</p></header>
+  ${sections.map(([heading, text]) => html`<section><h2>${heading}</h2><p>${text}</p></section>`)}
+  ${extra}
+</body>
+</html>`
+}

@@ -1,0 +1,19 @@
+import { Hono } from 'hono'
+import { ok } from '../envelope.ts'
+import { homePage } from '../home/homePage.ts'
+import { pictureSvg } from '../home/pictures.ts'
+
+/** The home configuration (no body, no customer needed) and the pictures it names. */
+export function homeRoutes() {
+  const app = new Hono()
+
+  app.post('/api/appPlatform/home/ns/selectHomePage', (c) => ok(c, homePage(new URL(c.req.url).origin)))
+
+  app.get('/media/:file{[a-z0-9-]+\\.svg}', (c) => {
+    const svg = pictureSvg(c.req.param('file').replace(/\.svg$/, ''))
+    if (!svg) return c.notFound()
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' })
+  })
+
+  return app
+}

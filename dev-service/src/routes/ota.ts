@@ -1,0 +1,81 @@
+import { Hono } from 'hono'
+import { csrf } from 'hono/csrf'
+import { z } from 'zod'
+import { loopbackCors } from '../cors.ts'
+import type { ServiceDeps } from '../deps.ts'
+import { ResultCode, ok, refuse } from '../envelope.ts'
+import { packageStream } from '../ota/packageFile.ts'
+import { publishInput, toNewVersion } from '../ota/publish.ts'
+import { otaStore, type OtaPlatform, type PublishedVersion } from '../store/otaVersions.ts'
+import { jsonBody, queryParams, validateFields } from '../validate.ts'
+
+const versionQuery = z.object({ productCode: z.string().min(1), productVersion: z.string().min(1) })
+
+const installBody = z.object({
+  packageUrl: z.string().min(1),
+  kind: z.enum(['whole', 'patch']),
+  size: z.number().int().nonnegative(),
+})
+
+/** iOS product codes end in "_IOS"; every other code is the Android app's. */
+const platformOf = (productCode: string): OtaPlatform => (/_IOS$/i.test(productCode) ? 'ios' : 'android')
+
+/** The reply fields of the update check. */
+const versionInfo = (v: PublishedVersion) => ({
+  productVersion: v.productVersion,
+  setupUrl: v.setupUrl,
+  updateUrl: v.updateUrl,
+  updateDescription: v.updateDescription,
+  minVersion: v.minVersion,
+  updateType: v.updateType,
+  extendParams: v.extendParams,
+})
+
+const originOf = (url: string) => new URL(url).origin
+
+/** The update service, its packages, the simulated installer's reports, and the console's publishing. */
+export function otaRoutes({ db, now }: ServiceDeps) {
+  const store = otaStore(db, now)
+  const app = new Hono()
+  app.use('/ota/*', loopbackCors())
+
+  // No customer needed: the check only tells what is published for the product.
+  app.get('/ota/getVersionInfo', queryParams(versionQuery), (c) => {
+    const latest = store.latest(platformOf(c.req.valid('query').productCode))
+    return ok(c, latest ? versionInfo(latest) : null)
+  })
+
+  app.get('/ota/packages/:file{qvr-\\d+\\.\\d+\\.\\d+\\.(apk|wgt)}', (c) => {
+    const file = c.req.param('file')
+    const { body, length } = packageStream(file)
+    const type = file.endsWith('.apk') ? 'application/vnd.android.package-archive' : 'application/octet-stream'
+    return c.body(body, 200, { 'Content-Type': type, 'Content-Length': String(length) })
+  })
+
+  app.post('/ota/installs', jsonBody(installBody), (c) => {
+    const { packageUrl, kind, size } = c.req.valid('json')
+    const version = store.byPackage(packageUrl)
+    if (!version) return refuse(c, ResultCode.NOT_FOUND, '未发布的安装包')
+    store.recordInstall(version, kind, packageUrl, size)
+    return ok(c, { version: version.productVersion })
+  })
+
+  app.get('/console/api/ota/versions', (c) => ok(c, store.live()))
+  app.post('/console/api/ota/versions', jsonBody(publishInput), (c) => ok(c, store.publish(toNewVersion(c.req.valid('json'), originOf(c.req.url)))))
+  app.delete('/console/api/ota/versions', (c) => ok(c, { withdrawn: store.withdrawAll() }))
+  app.get('/console/api/ota/installs', (c) => ok(c, store.installs()))
+
+  // The console page's forms; plain form posts, so only pages of this origin may send them.
+  app.post('/console/ota/publish', csrf(), async (c) => {
+    const input = validateFields(publishInput, await c.req.parseBody(), c)
+    if (input instanceof Response) return input
+    store.publish(toNewVersion(input, originOf(c.req.url)))
+    return c.redirect('/console#ota', 303)
+  })
+  app.post('/console/ota/withdraw', csrf(), (c) => {
+    store.withdrawAll()
+    return c.redirect('/console#ota', 303)
+  })
+
+  return app
+}
