@@ -1,0 +1,24 @@
+/** A picker page of the app that the maker's ordering pages embed, and the messages it posts back. */
+export interface EmbeddedPicker {
+  /** Shown on the demo page's switch. */
+  label: string
+  /** The app's page, opened in the frame with `?selectedId=` when a choice is known. */
+  path: string
+  selectedType: string
+  cancelType: string
+  /** The field of the selection's `data` that is the chosen entry's key. */
+  keyField: string
+}
+
+/** Every picker the demo ordering page can embed; the others join this list. */
+export const EMBEDDED_PICKERS = {
+  contacts: {
+    label: '联系人',
+    path: '/pages/contacts/choose',
+    selectedType: 'QVR_MOBILE_SELECTED_CONTACTS',
+    cancelType: 'QVR_MOBILE_CANCEL_SELECT_CONTACTS',
+    keyField: 'orderLinkManInfoAccessId',
+  },
+} satisfies Record<string, EmbeddedPicker>
+
+export type PickerName = keyof typeof EMBEDDED_PICKERS

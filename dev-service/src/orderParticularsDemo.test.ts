@@ -1,0 +1,34 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SERVICE, createTestService, type TestService } from './testing.ts'
+
+describe('demo ordering page', () => {
+  let t: TestService
+  beforeEach(() => {
+    t = createTestService()
+  })
+  afterEach(() => t.close())
+
+  const page = async (query = '') => {
+    const response = await t.service.request(`${SERVICE}/demo/order-particulars${query}`)
+    return { status: response.status, type: response.headers.get('content-type'), html: await response.text() }
+  }
+
+  it('embeds the contact picker by default and listens only to its own frame on its own origin', async () => {
+    const { status, type, html } = await page()
+    expect(status).toBe(200)
+    expect(type).toMatch(/^text\/html/)
+    expect(html).toContain('<iframe id="picker" title="选择联系人" src="/pages/contacts/choose">')
+    expect(html).toContain('event.source !== frame.contentWindow || event.origin !== location.origin')
+  })
+
+  it('hands the current choice to the picker, encoded, and keeps markup out of the page', async () => {
+    const { html } = await page(`?picker=contacts&selectedId=${encodeURIComponent('a&b"</script>')}`)
+    expect(html).toContain('src="/pages/contacts/choose?selectedId=a%26b%22%3C%2Fscript%3E"')
+    expect(html).toContain('let selectedId = "a&b\\"\\u003c/script>";')
+  })
+
+  it('refuses a picker it does not know', async () => {
+    const response = await t.service.request(`${SERVICE}/demo/order-particulars?picker=https://elsewhere.example`)
+    expect(await response.json()).toMatchObject({ code: 400 })
+  })
+})
