@@ -20,6 +20,8 @@ const pathFromEnv = (name: string, fallback: string) => (process.env[name] ? res
 export const settings = {
   servicePort: portFromEnv('DEV_SERVICE_PORT', 5180),
   passportPort: portFromEnv('DEV_PASSPORT_PORT', 5181),
+  /** A third origin, neither the maker's site nor its passport: pages that must not be able to drive the app. */
+  foreignPort: portFromEnv('DEV_FOREIGN_PORT', 5182),
   /** Loopback only: the console has no sign-in, so the service must not be reachable from the network. */
   listenHosts: ['127.0.0.1', '::1'],
   dbFile: pathFromEnv('DEV_SERVICE_DB', join(REPO_ROOT, '.data', 'dev-service.db')),
@@ -30,4 +32,7 @@ export const settings = {
     token: '0123456789abcdef'.repeat(4),
   },
   authCodeTtlMs: 5 * 60 * 1000,
+  oneClickTokenTtlMs: 2 * 60 * 1000,
+  smsCode: { ttlMs: 5 * 60 * 1000, resendAfterMs: 60 * 1000 },
+  passportSessionTtlMs: 7 * 24 * 60 * 60 * 1000,
 } as const

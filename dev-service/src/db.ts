@@ -43,6 +43,26 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   used_at INTEGER
 );
 
+-- One-time tokens of the simulated carrier, for one-click sign-in by the SIM's number.
+CREATE TABLE IF NOT EXISTS one_click_tokens (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+
+-- Who is signed in on the passport site, by its session cookie; only a hash of the id is kept.
+CREATE TABLE IF NOT EXISTS passport_sessions (
+  id INTEGER PRIMARY KEY,
+  session_hash TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  started_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  ended_at INTEGER
+);
+
 CREATE TABLE IF NOT EXISTS analytics_events (
   id INTEGER PRIMARY KEY,
   type TEXT,

@@ -3,6 +3,8 @@ import type { Db } from './db.ts'
 import type { AnalyticsEventStore } from './store/analyticsEvents.ts'
 import type { AuthCodeStore } from './store/authCodes.ts'
 import type { CustomerStore } from './store/customers.ts'
+import type { OneClickTokenStore } from './store/oneClickTokens.ts'
+import type { PassportSessionStore } from './store/passportSessions.ts'
 import type { SmsCodeStore } from './store/smsCodes.ts'
 import type { TokenStore } from './store/tokens.ts'
 
@@ -19,5 +21,7 @@ export interface ServiceDeps {
     authCodes: AuthCodeStore
     smsCodes: SmsCodeStore
     analyticsEvents: AnalyticsEventStore
+    oneClickTokens: OneClickTokenStore
+    passportSessions: PassportSessionStore
   }
 }

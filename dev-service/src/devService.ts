@@ -2,11 +2,13 @@ import { Hono } from 'hono'
 import { settings } from './config.ts'
 import { consoleApi } from './console/api.ts'
 import { consolePage } from './console/page.ts'
+import { oneClickCarrier } from './console/oneClickCarrier.ts'
 import { loopbackCors } from './cors.ts'
 import { openDb, type Db } from './db.ts'
 import type { ServiceDeps } from './deps.ts'
 import { handleError, handleNotFound } from './errors.ts'
-import { createPassportApp } from './passport.ts'
+import { createForeignApp } from './foreign.ts'
+import { createPassportApp } from './passport/index.ts'
 import { aboutPages } from './pages/about.ts'
 import { factoryPages } from './pages/factory.ts'
 import { analyticsRoutes } from './routes/analytics.ts'
@@ -21,6 +23,8 @@ import { seed } from './seed.ts'
 import { createAnalyticsEventStore } from './store/analyticsEvents.ts'
 import { createAuthCodeStore } from './store/authCodes.ts'
 import { createCustomerStore } from './store/customers.ts'
+import { createOneClickTokenStore } from './store/oneClickTokens.ts'
+import { createPassportSessionStore } from './store/passportSessions.ts'
 import { createSmsCodeStore } from './store/smsCodes.ts'
 import { createTokenStore } from './store/tokens.ts'
 
@@ -37,6 +41,8 @@ export interface DevService {
   /** The maker's site: APIs, analytics collection, console, web edition. */
   service: Hono
   passport: Hono
+  /** A third origin whose pages the app must not obey. */
+  foreign: Hono
   db: Db
   close(): void
 }
@@ -53,8 +59,10 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       customers: createCustomerStore(db),
       tokens: createTokenStore(db, now),
       authCodes: createAuthCodeStore(db, now, settings.authCodeTtlMs),
-      smsCodes: createSmsCodeStore(db),
+      smsCodes: createSmsCodeStore(db, now, settings.smsCode),
       analyticsEvents: createAnalyticsEventStore(db, now),
+      oneClickTokens: createOneClickTokenStore(db, now, settings.oneClickTokenTtlMs),
+      passportSessions: createPassportSessionStore(db, now, settings.passportSessionTtlMs),
     },
   }
 
@@ -72,11 +80,12 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', aboutPages())
   service.route('/', factoryPages())
   service.route('/', consoleApi(deps))
+  service.route('/', oneClickCarrier(deps))
   service.route('/', consolePage(deps))
   // Last: it answers every other GET from the built app.
   service.route('/', webEditionRoutes(options.distDir ?? settings.distDir))
   service.notFound(handleNotFound)
   service.onError(handleError)
 
-  return { service, passport: createPassportApp(), db, close: () => db.close() }
+  return { service, passport: createPassportApp(deps), foreign: createForeignApp(deps), db, close: () => db.close() }
 }

@@ -7,7 +7,8 @@ const running = await startDevService().catch((error: unknown) => {
 
 console.log(`Quelvar dev service
   maker's site:  ${running.serviceUrl}  (console: ${running.serviceUrl}/console)
-  passport site: ${running.passportUrl}`)
+  passport site: ${running.passportUrl}
+  foreign site:  ${running.foreignUrl}  (pages of another origin, which the app must ignore)`)
 
 let closing = false
 const shutDown = () => {

@@ -18,7 +18,7 @@ const external = Object.values(networkInterfaces())
 describe('the running service', () => {
   let running: RunningDevService
   beforeAll(async () => {
-    running = await startDevService({ dbFile: ':memory:', servicePort: 0, passportPort: 0 })
+    running = await startDevService({ dbFile: ':memory:', servicePort: 0, passportPort: 0, foreignPort: 0 })
   })
   afterAll(() => running.close())
 

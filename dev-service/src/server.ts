@@ -8,11 +8,13 @@ import { createDevService, type DevServiceOptions } from './devService.ts'
 export interface StartOptions extends DevServiceOptions {
   servicePort?: number
   passportPort?: number
+  foreignPort?: number
 }
 
 export interface RunningDevService {
   serviceUrl: string
   passportUrl: string
+  foreignUrl: string
   close(): Promise<void>
 }
 
@@ -71,9 +73,12 @@ export async function startDevService(options: StartOptions = {}): Promise<Runni
     servers.push(...service.servers)
     const passport = await listenOnLoopback(dev.passport, options.passportPort ?? settings.passportPort)
     servers.push(...passport.servers)
+    const foreign = await listenOnLoopback(dev.foreign, options.foreignPort ?? settings.foreignPort)
+    servers.push(...foreign.servers)
     return {
       serviceUrl: `http://localhost:${service.port}`,
       passportUrl: `http://localhost:${passport.port}`,
+      foreignUrl: `http://localhost:${foreign.port}`,
       close,
     }
   } catch (error) {

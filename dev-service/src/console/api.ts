@@ -5,6 +5,8 @@ import { ResultCode, ok, refuse } from '../envelope.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
 import { jsonBody } from '../validate.ts'
 
+const RECENT_SMS_CODES = 50
+
 /** The console's JSON side, which the browser tests drive. Tokens appear masked only. */
 export function consoleApi({ stores }: ServiceDeps) {
   const app = new Hono().basePath('/console/api')
@@ -24,6 +26,8 @@ export function consoleApi({ stores }: ServiceDeps) {
   )
 
   app.get('/tokens', (c) => ok(c, stores.tokens.list()))
+
+  app.get('/sms-codes', (c) => ok(c, stores.smsCodes.recent(RECENT_SMS_CODES)))
 
   app.post('/tokens/revoke', jsonBody(z.object({ customerCode: z.string().min(1) })), (c) => {
     const customer = stores.customers.byCode(c.req.valid('json').customerCode)

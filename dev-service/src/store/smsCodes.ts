@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto'
 import type { Db } from '../db.ts'
 
 export interface SmsCodeListing {
@@ -10,14 +11,53 @@ export interface SmsCodeListing {
   usedAt: number | null
 }
 
-export function createSmsCodeStore(db: Db) {
+export interface SmsCodeTimes {
+  /** How long a texted code stays valid. */
+  ttlMs: number
+  /** The least time between two codes for the same phone and purpose. */
+  resendAfterMs: number
+}
+
+export type SendResult = { sent: true } | { sent: false; retryInMs: number }
+
+export function createSmsCodeStore(db: Db, now: () => number, times: SmsCodeTimes) {
   const recent = db.prepare<[number], SmsCodeListing>(
     `SELECT id, phone, purpose, code, sent_at AS sentAt, expires_at AS expiresAt, used_at AS usedAt
        FROM sms_codes ORDER BY id DESC LIMIT ?`,
   )
+  const latest = db.prepare<[string, string], SmsCodeListing>(
+    `SELECT id, phone, purpose, code, sent_at AS sentAt, expires_at AS expiresAt, used_at AS usedAt
+       FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
+  )
+  const insert = db.prepare<[string, string, string, number, number]>(
+    'INSERT INTO sms_codes (phone, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const spend = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+
   return {
     /** The latest texted codes, newest first: the console is where a developer reads them. */
     recent: (limit: number): SmsCodeListing[] => recent.all(limit),
+
+    /** "Texts" a new six-digit code; nothing reaches a phone, the console shows it. */
+    send(phone: string, purpose: string): SendResult {
+      const at = now()
+      const last = latest.get(phone, purpose)
+      if (last && at - last.sentAt < times.resendAfterMs) return { sent: false, retryInMs: times.resendAfterMs - (at - last.sentAt) }
+      insert.run(phone, purpose, String(randomInt(0, 1_000_000)).padStart(6, '0'), at, at + times.ttlMs)
+      return { sent: true }
+    },
+
+    /**
+     * Whether `code` is the latest live code texted to the phone for the purpose. Any attempt
+     * spends that code, so a code cannot be guessed at by trying.
+     */
+    redeem(phone: string, purpose: string, code: string): boolean {
+      const at = now()
+      const last = latest.get(phone, purpose)
+      if (!last || last.usedAt !== null || last.expiresAt <= at) return false
+      spend.run(at, last.id)
+      return last.code === code
+    },
   }
 }
 

@@ -1,0 +1,22 @@
+import { Hono } from 'hono'
+import { html } from 'hono/html'
+import type { ServiceDeps } from '../deps.ts'
+import { handleError, handleNotFound } from '../errors.ts'
+import { accountRoutes } from './account.ts'
+import { documentRoutes } from './documents.ts'
+import { passportPage } from './layout.ts'
+import { loginRoutes } from './login.ts'
+import { oneClickRoutes } from './oneClick.ts'
+
+/** The passport site's own origin: sign-in, registration, sign-out and the legal texts. */
+export function createPassportApp(deps: ServiceDeps) {
+  const app = new Hono()
+  app.get('/', (c) => c.html(passportPage('Quelvar 通行证（开发）', html`<div class="card"><p>请从应用内打开登录页。</p></div>`)))
+  app.route('/', loginRoutes(deps))
+  app.route('/', oneClickRoutes(deps))
+  app.route('/', accountRoutes(deps))
+  app.route('/', documentRoutes())
+  app.notFound(handleNotFound)
+  app.onError(handleError)
+  return app
+}
