@@ -1,0 +1,63 @@
+import { appPlatformRoot } from '@/app/settings'
+import { postApi } from '@/utils/request'
+
+/** `IndustryType` of the service: which industry a shortcut tile belongs to. */
+export const IndustryType = {
+  ELECTRON: 1,
+  MACHINERY: 2,
+} as const
+
+export type IndustryTypeValue = (typeof IndustryType)[keyof typeof IndustryType]
+
+export interface Banner {
+  picturePath?: string
+  redirectPath?: string
+  title?: string
+  ordered?: number
+}
+
+export interface QuickLink {
+  mobileQuickLinkKeyId?: string | number
+  industryType?: number
+  pictureUrl?: string
+  title?: string
+  jumpLink?: string
+}
+
+export type DisplayPosition = 'left' | 'right-top' | 'right-bottom' | 'right-bottom-right'
+
+export interface QuickAccess {
+  displayPosition?: DisplayPosition | string
+  pictureUrl?: string
+  jumpLink?: string
+  title?: string
+}
+
+export interface ProductServiceLine {
+  title?: string
+  detail?: string
+}
+
+export interface ProductServiceItem {
+  mobileProductServiceItemAccessId?: string | number
+  pictureUrl?: string
+  name?: string
+  content?: ProductServiceLine[]
+}
+
+export interface ProductService {
+  mobileProductServiceAccessId?: string | number
+  title?: string
+  feature?: string
+  productServiceItems?: ProductServiceItem[]
+}
+
+/** The fields of the home configuration that the app reads. */
+export interface HomePageReply {
+  rotationListRespVOS?: Banner[] | null
+  mobileQuickLinkVO?: { rowNumbers?: number | null; quickLinkItems?: QuickLink[] | null } | null
+  mobileQuickAccessAreaVOList?: QuickAccess[] | null
+  mobileProductServiceVOList?: ProductService[] | null
+}
+
+export const selectHomePage = postApi(`${appPlatformRoot}/home/ns/selectHomePage`)

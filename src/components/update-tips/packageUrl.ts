@@ -1,0 +1,19 @@
+import { settings } from '@/app/settings'
+import { UrlParts } from '@/utils/tools'
+
+function originOf(url: string): string {
+  try {
+    return new UrlParts(url).origin
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Only https packages are downloaded. A dev build also takes packages from the dev service,
+ * which stands in for the maker's service on plain http, as its other addresses do.
+ */
+export function isDownloadable(url: string): boolean {
+  if (/^https:\/\/[^/]/i.test(url)) return true
+  return settings.devBuild && url.startsWith('http://') && originOf(url) === originOf(settings.serviceBaseUrl)
+}

@@ -1,0 +1,70 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { appFlags } from '@/app/appFlags'
+import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
+import { PAGE_INSTANCE } from '@/framework/pageInstance'
+import { pageMounted, reLaunch, resetPageStack, topPage } from '@/framework/pageStack'
+import { fakePlatform } from '@/platform/testing'
+import HomePage from './index.vue'
+import '@/components/privacy-popup/index.vue'
+import '@/components/update-tips/index.vue'
+
+async function openHome(url: string) {
+  await reLaunch({ url })
+  const page = topPage.value!
+  const wrapper = mount(HomePage, { global: { provide: { [PAGE_INSTANCE as symbol]: page } }, attachTo: document.body })
+  pageMounted(page)
+  await flushPromises()
+  return { wrapper, page }
+}
+
+const tracked = () => fakePlatform().analyticsEvents.filter((e) => e.call === 'track').map((e) => e.args)
+const selectHomePage = () => fakePlatform().requests.filter((r) => r.url.endsWith('/home/ns/selectHomePage'))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  appFlags.updateTipsFlag = true
+  fakePlatform().respondWith(async () => ({ status: 200, headers: {}, data: { code: 200, message: '', data: {} } }))
+})
+afterEach(() => {
+  resetAnalytics()
+  resetPageStack()
+  document.body.innerHTML = ''
+})
+
+describe('home page', () => {
+  it.each([
+    { url: '/pages/home/index?source=abc', events: [['source_statistics', { start_source: 'abc' }]] },
+    { url: '/pages/home/index?source=', events: [] },
+    { url: '/pages/home/index', events: [] },
+  ])('reports the start source of $url', async ({ url, events }) => {
+    startAnalytics()
+    await openHome(url)
+    expect(tracked()).toEqual(events)
+  })
+
+  it('in guest mode builds no showcase and asks for nothing, then builds it in place on agreement', async () => {
+    fakePlatform().consent = false
+    const { wrapper } = await openHome('/pages/home/index?source=abc')
+    expect(wrapper.find('.original-home').exists()).toBe(false)
+    expect(selectHomePage()).toHaveLength(0)
+
+    const agree = [...document.querySelectorAll<HTMLElement>('[data-testid="privacy-summary"] button')].find((b) => b.textContent === '同意')!
+    agree.click()
+    await flushPromises()
+    expect(wrapper.find('.original-home').exists()).toBe(true)
+    expect(selectHomePage()).toHaveLength(1)
+    expect(tracked()).toEqual([])
+  })
+
+  it('refreshes the configuration on a pull and stops the refresh when the call fails', async () => {
+    const { page } = await openHome('/pages/home/index')
+    fakePlatform().respondWith(() => Promise.reject(new Error('offline')))
+    page.refreshing.value = true
+    for (const hook of page.hooks.pullDownRefresh) hook({})
+    await flushPromises()
+    expect(selectHomePage()).toHaveLength(2)
+    expect(page.refreshing.value).toBe(false)
+  })
+})
