@@ -20,6 +20,9 @@ const isDone = (reply: ResponseEnvelope | null) => reply?.code === ResultCode.SU
 // The request layer has shown the failure; the editor stays open with its input.
 const asRefused = () => null
 
+// Opened as the first page of the web edition, the editor has nothing below it to go back to.
+const goBack = () => navigateBack().catch(() => {})
+
 /** An editor of order particulars: edit mode from the `edit` query key, saving and deleting. */
 export function useParticularsEditor({ editTitle, refreshEvent, fillFromBuffer }: ParticularsEditorOptions) {
   const isEdit = ref(false)
@@ -52,7 +55,7 @@ export function useParticularsEditor({ editTitle, refreshEvent, fillFromBuffer }
     if (!isDone(await send().catch(asRefused))) return
     appEvents.emit(refreshEvent)
     if (updating) platform.ui.toast({ title: '保存成功', icon: 'success' })
-    await navigateBack()
+    await goBack()
   }
 
   /** Asks first; after a successful delete every open list fetches again, the buffer is blanked and the editor closes. */
@@ -62,7 +65,7 @@ export function useParticularsEditor({ editTitle, refreshEvent, fillFromBuffer }
     if (!isDone(await remove().catch(asRefused))) return
     appEvents.emit(refreshEvent)
     clearBuffer()
-    await navigateBack()
+    await goBack()
   }
 
   return { isEdit, opened, save, confirmDelete }
