@@ -45,6 +45,28 @@ export class DevConsole {
     return body.data.accessToken as string
   }
 
+  /** Exchanges a sign-in code as the app does; gives the reply's `code`. */
+  async exchangeCode(code: string): Promise<number> {
+    const reply = await this.api.post('/api/login/login-by-code', {
+      multipart: { code },
+      headers: { 'X-QVR-AccessToken': 'NONE', 'X-QVR-ClientType': 'APP' },
+    })
+    return (await reply.json()).code as number
+  }
+
+  /** The latest code the passport texted to the phone, as the console shows it. */
+  async smsCode(phone: string): Promise<string> {
+    const body = await (await this.api.get('/console/api/sms-codes')).json()
+    const latest = (body.data as { phone: string; code: string }[]).find((s) => s.phone === phone)
+    expect(latest, `a code texted to ${phone}`).toBeTruthy()
+    return latest!.code
+  }
+
+  /** Issued access tokens, masked, oldest first. */
+  async tokens(): Promise<{ customerCode: string; token: string; revokedAt: number | null }[]> {
+    return (await (await this.api.get('/console/api/tokens')).json()).data
+  }
+
   async revokeTokens(customerCode = 'QV20240001'): Promise<void> {
     const reply = await this.api.post('/console/api/tokens/revoke', { data: { customerCode } })
     expect((await reply.json()).code).toBe(200)

@@ -10,6 +10,7 @@ export const E2E_ENV = {
   DEV_SERVICE_PORT: '5280',
   DEV_PASSPORT_PORT: '5281',
   DEV_FOREIGN_PORT: '5282',
+  DEV_SMS_RESEND_MS: '0',
   DEV_SERVICE_DB: '.e2e/dev-service.db',
   DEV_SERVICE_DIST: '.e2e/dist',
 }

@@ -9,6 +9,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { inNativeShell } from './platform/detect'
 import { createAppPinia } from './stores/persist'
 import { navigateTo } from './framework/navigation'
+import { openLink } from './bridge/links'
 
 /** The web edition opens the page its address names; the phone app opens the entry page. */
 function entryUrl(platform: Platform): string {
@@ -51,7 +52,7 @@ async function boot(): Promise<void> {
   if (settings.devBuild && 'simulateLinkLaunch' in platform) {
     // Lets browser journeys bring the app back through a link, as WeChat Pay does on a phone,
     // and open pages that no screen links to yet.
-    Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch, navigateTo } })
+    Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch, navigateTo, openLink } })
   }
 }
 

@@ -14,6 +14,14 @@ function portFromEnv(name: string, fallback: number): number {
   return port
 }
 
+function msFromEnv(name: string, fallback: number): number {
+  const text = process.env[name]
+  if (!text) return fallback
+  const ms = Number(text)
+  if (!Number.isInteger(ms) || ms < 0) throw new Error(`${name} must be a whole number of milliseconds, got "${text}"`)
+  return ms
+}
+
 /** A path from the environment, taken relative to the repository root. */
 const pathFromEnv = (name: string, fallback: string) => (process.env[name] ? resolve(REPO_ROOT, process.env[name]) : fallback)
 
@@ -33,6 +41,7 @@ export const settings = {
   },
   authCodeTtlMs: 5 * 60 * 1000,
   oneClickTokenTtlMs: 2 * 60 * 1000,
-  smsCode: { ttlMs: 5 * 60 * 1000, resendAfterMs: 60 * 1000 },
+  /** The browser journeys text the demo customer many times a minute, so they shorten the wait between codes. */
+  smsCode: { ttlMs: 5 * 60 * 1000, resendAfterMs: msFromEnv('DEV_SMS_RESEND_MS', 60 * 1000) },
   passportSessionTtlMs: 7 * 24 * 60 * 60 * 1000,
 } as const

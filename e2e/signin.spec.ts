@@ -1,0 +1,234 @@
+import type { Page } from '@playwright/test'
+import { agreeToPrivacy, expect, signedIn, test, topPage, type DevConsole } from './fixtures'
+
+const SERVICE = 'http://localhost:5280'
+const PASSPORT = 'http://localhost:5281'
+const FOREIGN = 'http://localhost:5282'
+const DEMO_PHONE = '13800138000'
+const APP_QUERY = 'appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP'
+
+interface DevHooks {
+  navigateTo(options: { url: string }): Promise<void>
+  openLink(link: string): Promise<void>
+}
+
+const hooks = () => (window as unknown as { __qvrDev: DevHooks }).__qvrDev
+
+/** Pushes a page that no screen links to yet. */
+const push = (page: Page, url: string) => page.evaluate(`(${hooks})().navigateTo({ url: ${JSON.stringify(url)} })`)
+
+/** Opens a link the way every entry of the app does. */
+const openLink = (page: Page, link: string) => page.evaluate(`(${hooks})().openLink(${JSON.stringify(link)})`)
+
+const webView = (page: Page) => topPage(page).frameLocator('iframe.unify-web-view')
+const header = (page: Page) => topPage(page).locator('.my-header')
+const oneClickScreen = (page: Page) => page.getByRole('dialog', { name: '本机号码一键登录' })
+
+async function openMyTab(page: Page, address = '/') {
+  await page.goto(address)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+  await page.locator('nav.tab-bar').getByText('我的').tap()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index')
+}
+
+/** Signs the demo customer in on the passport's sign-in page shown in the web view. */
+async function signInOnPassport(page: Page, devConsole: DevConsole) {
+  const passport = webView(page)
+  const form = passport.locator('form#login')
+  await expect(form.getByLabel('手机号')).toHaveValue(DEMO_PHONE)
+  await form.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(passport.getByRole('status')).toHaveText('验证码已发送')
+  await form.getByLabel('验证码').fill(await devConsole.smsCode(DEMO_PHONE))
+  await form.getByRole('button', { name: '登录', exact: true }).tap()
+}
+
+async function expectSignedInMyPage(page: Page) {
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index')
+  await expect(header(page).locator('.my-header__code')).toHaveText('QV20240001')
+  await expect(header(page).locator('.my-header__rank')).toHaveText('钻石会员')
+  await expect(page).toHaveURL(`${SERVICE}/pages/my/index`)
+  await expect(page.locator('section.page')).toHaveCount(1)
+}
+
+const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('X-QVR-AccessToken') ?? 'null') as string | null)
+
+test.describe('signing in and out', () => {
+  test('one-click sign-in from the My tab lands on a freshly loaded My page', async ({ page, devConsole }) => {
+    const consoleLines: string[] = []
+    page.on('console', (message) => consoleLines.push(message.text()))
+    const addresses: string[] = []
+    page.on('framenavigated', (frame) => addresses.push(frame.url()))
+    await agreeToPrivacy(page)
+    await devConsole.clearAnalytics()
+    await openMyTab(page)
+    const signedOutPage = await topPage(page).elementHandle()
+
+    await header(page).getByRole('button', { name: '请登录/注册' }).tap()
+    const screen = oneClickScreen(page)
+    await expect(screen.locator('[data-masked-number]')).toHaveText('138****8000')
+    await expect(screen.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'false')
+
+    await screen.getByRole('button', { name: '微信登录' }).tap()
+    await expect(page.getByText('近期该功能将陆续上线，敬请留意')).toBeVisible()
+    await expect(screen).toBeVisible()
+
+    // Without the tick the consent dialog asks first; confirming ticks the box and signs nobody in yet.
+    await screen.getByRole('button', { name: '本机号码一键登录' }).tap()
+    const consent = screen.getByRole('alertdialog', { name: '请阅读并同意以下条款' })
+    await expect(consent).toBeVisible()
+    await page.screenshot({ path: 'test-results/one-click-consent.png' })
+    await consent.getByRole('button', { name: '我已阅读并同意' }).tap()
+    await expect(consent).toBeHidden()
+    await expect(screen.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true')
+    await page.screenshot({ path: 'test-results/one-click-screen.png' })
+
+    await screen.getByRole('button', { name: '本机号码一键登录' }).tap()
+    await expect(screen).toBeHidden()
+    await expectSignedInMyPage(page)
+    expect(await signedOutPage!.evaluate((element) => element.isConnected)).toBe(false)
+    // The exchange's loading indicator is gone again.
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.screenshot({ path: 'test-results/my-header-signed-in.png' })
+
+    // The passport page completed it: the one-click address carried the token in this order.
+    expect(addresses.some((a) => a.startsWith(`${PASSPORT}/m/login/app-one-login?appId=QVR_MOBILE_APP&token=`) && a.endsWith('&source=qvr_mobile_app&clientType=APP'))).toBe(true)
+
+    const token = await storedToken(page)
+    expect(token).toMatch(/^[0-9a-f]{64}$/)
+    await expect.poll(async () => (await devConsole.analyticsEvents()).length, { timeout: 25_000 }).toBeGreaterThan(0)
+    expect(JSON.stringify(await devConsole.analyticsEvents())).not.toContain(token)
+    expect(addresses.join(' ')).not.toContain(token)
+    expect(consoleLines.join(' ')).not.toContain(token)
+  })
+
+  test('without a SIM card, and for account sign-in, the passport sign-in page opens in the web view', async ({ page }) => {
+    await agreeToPrivacy(page)
+    await openMyTab(page, '/?sim=none')
+    await header(page).getByRole('button', { name: '请登录/注册' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
+    await expect(webView(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+    await page.screenshot({ path: 'test-results/passport-in-web-view.png' })
+    await topPage(page).getByLabel('返回').tap()
+
+    await page.goto('/?sim=present')
+    await page.locator('nav.tab-bar').getByText('我的').tap()
+    await header(page).getByRole('button', { name: '请登录/注册' }).tap()
+    await oneClickScreen(page).getByRole('button', { name: '账号登录' }).tap()
+    await expect(oneClickScreen(page)).toBeHidden()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
+    await expect(webView(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+
+    await topPage(page).getByLabel('返回').tap()
+    await header(page).getByRole('button', { name: '请登录/注册' }).tap()
+    await oneClickScreen(page).getByRole('button', { name: '返回' }).tap()
+    await expect(oneClickScreen(page)).toBeHidden()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index')
+  })
+
+  test('passport sign-in from a pushed page lands on the My page, not on that page', async ({ page, devConsole }) => {
+    await agreeToPrivacy(page)
+    await page.goto('/')
+    await push(page, '/pages/wallet/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/wallet/index')
+    await openLink(page, `${PASSPORT}/m/login?appId=QVR_MOBILE_APP`)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
+    await signInOnPassport(page, devConsole)
+    await expectSignedInMyPage(page)
+  })
+
+  test('signing out through the passport\'s logout page signs the app out and the token stops working', async ({ page, devConsole }) => {
+    await agreeToPrivacy(page)
+    await openMyTab(page)
+    await header(page).getByRole('button', { name: '请登录/注册' }).tap()
+    await oneClickScreen(page).getByRole('checkbox', { name: '同意协议' }).tap()
+    await oneClickScreen(page).getByRole('button', { name: '本机号码一键登录' }).tap()
+    await expectSignedInMyPage(page)
+
+    await push(page, `/pages/web-view/index?url=${encodeURIComponent(`${PASSPORT}/logout?${APP_QUERY}`)}&title=Quelvar&syncLogin=`)
+    const logout = webView(page)
+    await expect(logout.getByText('当前账号：QV20240001')).toBeVisible()
+    await logout.getByRole('button', { name: '退出登录' }).tap()
+
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index')
+    await expect(header(page).getByRole('button', { name: '请登录/注册' })).toBeVisible()
+    await expect(page.locator('section.page')).toHaveCount(1)
+    expect((await devConsole.tokens()).filter((t) => t.customerCode === 'QV20240001' && t.revokedAt === null)).toEqual([])
+
+    // The token stays on the phone, but the service no longer takes it: the next start is signed out.
+    expect(await storedToken(page)).toMatch(/^[0-9a-f]{64}$/)
+    await page.reload()
+    await expect(header(page).getByRole('button', { name: '请登录/注册' })).toBeVisible()
+  })
+
+  test('a revoked token: the next request signs the app out', async ({ page, devConsole }) => {
+    await signedIn(page, devConsole)
+    await page.goto('/pages/my/index')
+    await expect(header(page).locator('.my-header__code')).toHaveText('QV20240001')
+
+    await devConsole.revokeTokens()
+    // Pull the My page down to refresh: the reload of the user information meets a 401.
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] })
+    await touch('touchStart', 220)
+    for (const y of [260, 300, 340, 380, 420]) await touch('touchMove', y)
+    await touch('touchEnd')
+
+    await expect(header(page).getByRole('button', { name: '请登录/注册' })).toBeVisible()
+    await expect(header(page).locator('.my-header__code')).toHaveCount(0)
+  })
+})
+
+test.describe('guest mode', () => {
+  test('a sign-in entry shows the restart notice, and web pages open outside the app', async ({ page, context }) => {
+    const carrierCalls: string[] = []
+    page.on('request', (request) => request.url().includes('/console/api/one-click') && carrierCalls.push(request.url()))
+    await page.goto('/pages/my/index')
+
+    const notice = page.getByRole('dialog').filter({ hasText: '当前为游客模式，无法使用此功能，如需使用，请重启应用后同意《隐私政策》即可使用' })
+    await header(page).getByRole('button', { name: '请登录/注册' }).tap()
+    await expect(notice).toBeVisible()
+    await expect(notice.getByText('提示')).toBeVisible()
+    await notice.getByRole('button', { name: '取消' }).tap()
+    await expect(notice).toBeHidden()
+    await expect(oneClickScreen(page)).toHaveCount(0)
+
+    for (const link of [`${SERVICE}/mobile/index.html#/pcb/pcbOrderList?orderStatus=all`, `${PASSPORT}/m/login?appId=QVR_MOBILE_APP`]) {
+      const opened = context.waitForEvent('page')
+      await openLink(page, link)
+      const outside = await opened
+      await expect.poll(() => outside.url()).toContain('source=qvr_mobile_app')
+      await outside.close()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index')
+    }
+
+    await header(page).getByRole('button', { name: '请登录/注册' }).tap()
+    await notice.getByRole('button', { name: '重启' }).tap()
+    await expect(page).toHaveURL(/\/(pages\/home\/index)?$/)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+    expect(carrierCalls).toEqual([])
+  })
+})
+
+test.describe('web messages', () => {
+  test('a sign-in message from a page of a third origin signs nobody in', async ({ page, devConsole }) => {
+    await agreeToPrivacy(page)
+    await page.goto('/pages/my/index')
+    const tokensBefore = (await devConsole.tokens()).length
+    await openLink(page, `${FOREIGN}/evil-login`)
+    const foreign = webView(page)
+    await expect(foreign.getByRole('status')).toContainText('已向上层页面发送登录消息')
+    await foreign.getByRole('button', { name: '再次发送' }).tap()
+    await page.waitForTimeout(1000)
+
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
+    expect((await devConsole.tokens()).length).toBe(tokensBefore)
+    expect(await storedToken(page)).toBeNull()
+    const authCode = await foreign.locator('#auth-code').getAttribute('data-auth-code')
+    await topPage(page).getByLabel('返回').tap()
+    await expect(header(page).getByRole('button', { name: '请登录/注册' })).toBeVisible()
+
+    // The code the page posted was real and is still unspent: the app never even tried it.
+    expect(await devConsole.exchangeCode(authCode!)).toBe(200)
+  })
+})
