@@ -1,8 +1,11 @@
+import { useBizOrderData } from './bizOrderData'
+import { useUserAssets } from './userAssets'
 import { useUserEditTemp } from './userEditTemp'
 import { useUserInfo } from './userInfo'
+import { useUserOrderShowSetting } from './userOrderShowSetting'
 
 /** The account stores, in the order the sign-out resets them; the wallet and home stores outlive a sign-out. */
-const accountStores = [useUserInfo, useUserEditTemp]
+const accountStores = [useUserInfo, useBizOrderData, useUserOrderShowSetting, useUserAssets, useUserEditTemp]
 
 /** The sign-out clean-up. */
 export function resetAllStores(): void {

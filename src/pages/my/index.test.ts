@@ -1,0 +1,151 @@
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { appEvents, AppEvent } from '@/app/appEvent'
+import { StorageKey } from '@/app/storageKey'
+import { requestsTo } from '@/composables/particulars/testing'
+import { tabBarHidden, showTabBar } from '@/framework/lifecycle'
+import { beginRefresh, getCurrentPages, resetPageStack } from '@/framework/pageStack'
+import { fakePlatform } from '@/platform/testing'
+import { useUserInfo } from '@/stores/userInfo'
+import Index from './index.vue'
+import { answerCenter, openAsOnlyPage, savedChoice, signIn } from './testing'
+
+enableAutoUnmount(afterEach)
+afterEach(() => {
+  fakePlatform().numberAuthSdk.screen?.callbacks.onWidgetClick('back')
+  resetPageStack()
+  showTabBar()
+})
+
+const cards = (w: VueWrapper) => w.findAll('.order-card').map((card) => card.attributes('data-biz'))
+const others = (w: VueWrapper) => w.findAll('.other-orders__entry').map((entry) => entry.text())
+const badges = (w: VueWrapper, biz: string) =>
+  w
+    .get(`.order-card[data-biz="${biz}"]`)
+    .findAll('.order-card__column')
+    .map((column) => {
+      const badge = column.find('.base-badge')
+      return badge.exists() ? badge.text() : null
+    })
+const countRequests = () =>
+  fakePlatform()
+    .requests.map((request) => new URL(request.url).pathname.split('/').pop()!)
+    .filter((name) => /^select.*OrderData$/.test(name))
+    .sort()
+
+async function openMy(url = '/pages/my/index', { signedIn = false } = {}) {
+  const opened = await openAsOnlyPage(Index, url, signedIn ? signIn : undefined)
+  await flushPromises()
+  return opened.wrapper
+}
+
+describe('My page signed out', () => {
+  it('shows the sign-in prompt, hidden figures, PCB alone without badges and the six others folded', async () => {
+    answerCenter()
+    const wrapper = await openMy()
+    expect(wrapper.find('.my-header__login').text()).toBe('请登录/注册')
+    expect(wrapper.findAll('.my-assets__figure').map((figure) => figure.text())).toEqual(['***', '***', '***'])
+    expect(cards(wrapper)).toEqual(['PCB'])
+    expect(wrapper.find('.base-badge').exists()).toBe(false)
+    expect(others(wrapper)).toEqual(['SMT', '激光钢网', 'CNC加工', '钣金加工', '3D打印', 'FA商城'])
+  })
+
+  it.each([
+    ['a status column', '.order-card__column'],
+    ['全部订单', '.order-card__column--all'],
+    ['a folded business', '.other-orders__entry'],
+    ['the balance', '.my-assets__item'],
+    ['" 设置 "', '.other-orders__settings'],
+    ['发票管理', '.common-functions__entry'],
+  ])('a tap on %s starts the sign-in and opens nothing', async (_, selector) => {
+    answerCenter()
+    const wrapper = await openMy()
+    await wrapper.get(selector).trigger('click')
+    await flushPromises()
+    expect(fakePlatform().numberAuthSdk.screenOpen).toBe(true)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/index'])
+  })
+
+  it('opened with expandOrders, stores the wish before the first layout, expands it and hides the tab bar', async () => {
+    answerCenter()
+    const wrapper = await openMy('/pages/my/index?expandOrders=SMT%2CFA')
+    expect(fakePlatform().store.get(StorageKey.QUERY_ORDER_SHOW_SETTING)).toBe('SMT,FA')
+    expect(cards(wrapper)).toEqual(['SMT', 'FA'])
+    expect(countRequests()).toEqual(['selectFaOrderData', 'selectSmtOrderData'])
+    expect(tabBarHidden.value).toBe(true)
+    resetPageStack()
+    expect(tabBarHidden.value).toBe(false)
+  })
+
+  it('keeps a stored wish on later starts', async () => {
+    answerCenter()
+    fakePlatform().store.set(StorageKey.QUERY_ORDER_SHOW_SETTING, 'CNC,FA')
+    expect(cards(await openMy())).toEqual(['CNC', 'FA'])
+  })
+})
+
+describe('My page signed in', () => {
+  it('shows the figures and the counts of the expanded businesses, with 99 and more as 99+', async () => {
+    answerCenter({ '/center/order/setting/list': savedChoice('PCB', 'SMT', 'FA') })
+    const wrapper = await openMy('/pages/my/index', { signedIn: true })
+    expect(wrapper.findAll('.my-assets__figure').map((figure) => figure.text())).toEqual(['￥1288.50', '3张', '520'])
+    expect(cards(wrapper)).toEqual(['PCB', 'SMT', 'FA'])
+    expect(countRequests()).toEqual(['selectFaOrderData', 'selectPcbOrderData', 'selectSmtOrderData'])
+    expect(badges(wrapper, 'PCB')).toEqual(['2', '99+', '99+', null, null])
+    // What the SMT service calls delivered still waits to ship; "已发货" never has a badge.
+    expect(badges(wrapper, 'SMT')).toEqual(['98', null, '7', null, null])
+    expect(badges(wrapper, 'FA')).toEqual(['1', null, '3', '99+', null])
+  })
+
+  it('a column opens its order list in the web view with the title and the sign-in sync', async () => {
+    answerCenter()
+    const wrapper = await openMy('/pages/my/index', { signedIn: true })
+    await wrapper.get('.order-card__column[data-counter="waitPay"]').trigger('click')
+    const opened = decodeURIComponent(getCurrentPages().at(-1)!.options.url!)
+    expect(opened).toMatch(/^http:\/\/localhost:\d+\/mobile\/index\.html\?source=qvr_mobile_app&clientType=APP#\/pcb\/pcbOrderList\?orderStatus=waitPay$/)
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/web-view/index', options: { title: 'PCB订单', syncLogin: '1' } })
+  })
+
+  it('a count refused with HTTP 401 keeps the customer signed in and the card without badges', async () => {
+    answerCenter({ '/center/order/selectPcbOrderData': () => ({ code: 401, status: 401 }) })
+    const wrapper = await openMy('/pages/my/index', { signedIn: true })
+    expect(useUserInfo().isLogin).toBe(true)
+    expect(wrapper.findAll('.my-assets__figure')[0]!.text()).toBe('￥1288.50')
+    expect(badges(wrapper, 'PCB')).toEqual([null, null, null, null, null])
+  })
+
+  it('with a saved choice of the parts store alone, expands PCB', async () => {
+    answerCenter({ '/center/order/setting/list': savedChoice('VORDIX') })
+    expect(cards(await openMy('/pages/my/index', { signedIn: true }))).toEqual(['PCB'])
+  })
+
+  it('fetches the counts of the businesses expanded after a saved change', async () => {
+    let choice = savedChoice('PCB')
+    answerCenter({ '/center/order/setting/list': () => choice() })
+    const wrapper = await openMy('/pages/my/index', { signedIn: true })
+    const { useUserOrderShowSetting } = await import('@/stores/userOrderShowSetting')
+    choice = savedChoice('CNC', '3DP')
+    fakePlatform().requests.length = 0
+    await useUserOrderShowSetting().getSetting()
+    appEvents.emit(AppEvent.UPDATE_ORDER_SHOW_SETTING)
+    await flushPromises()
+    expect(cards(wrapper)).toEqual(['CNC', '3DP'])
+    expect(countRequests()).toEqual(['select3DpOrderData', 'selectCncOrderData'])
+    expect(badges(wrapper, 'CNC')).toEqual(['9', '10', '11', '12', null])
+  })
+
+  it('pull-down refresh reloads the customer, the figures, the setting and the counts, then stops', async () => {
+    answerCenter()
+    const { page } = await openAsOnlyPage(Index, '/pages/my/index', signIn)
+    await flushPromises()
+    fakePlatform().requests.length = 0
+    beginRefresh(page)
+    expect(page.refreshing.value).toBe(true)
+    await flushPromises()
+    expect(page.refreshing.value).toBe(false)
+    expect(fakePlatform().requests.map((request) => new URL(request.url).pathname.split('/').pop()).sort()).toEqual(
+      ['list', 'selectPcbOrderData', 'selectPersonalAssetsInfo', 'selectPersonalInfo'].sort(),
+    )
+    expect(requestsTo('/setting/list')).toHaveLength(1)
+  })
+})

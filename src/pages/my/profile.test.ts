@@ -1,0 +1,95 @@
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openPage, requestsTo, toastTitles } from '@/composables/particulars/testing'
+import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
+import { fakePlatform } from '@/platform/testing'
+import { useUserInfo } from '@/stores/userInfo'
+import Profile from './profile.vue'
+import { answerCenter, PERSONAL_INFO, type CenterHandlers } from './testing'
+
+enableAutoUnmount(afterEach)
+afterEach(() => resetPageStack())
+
+const STORED = { ...PERSONAL_INFO, customerLinkPhone: '138****8000' }
+
+async function openProfile(handlers: CenterHandlers = {}) {
+  answerCenter({ '/center/setting/updatePersonalInfo': () => ({ code: 200 }), ...handlers })
+  const pinia = createPinia()
+  Object.assign(useUserInfo(pinia), { isLogin: true, ...STORED })
+  const { wrapper } = await openPage(Profile, '/pages/my/profile', { pinia })
+  return wrapper
+}
+
+const inputs = (w: VueWrapper) => w.findAll('.base-input')
+const save = async (w: VueWrapper) => {
+  await w.get('.profile__footer button').trigger('click')
+  await flushPromises()
+}
+const updates = () => requestsTo('/updatePersonalInfo').map((request) => request.body)
+
+async function retypePhone(w: VueWrapper, phone: string) {
+  await inputs(w)[2]!.get('.base-input__masked').trigger('click')
+  await inputs(w)[2]!.get('input').setValue(phone)
+}
+
+describe('profile page', () => {
+  it('shows the customer code read-only, the contact and the phone as the service shows it', async () => {
+    const wrapper = await openProfile()
+    expect(wrapper.findAll('.base-form-item__label').map((label) => label.text())).toEqual(['客户编号', '联系人', '联系电话'])
+    expect(inputs(wrapper)[0]!.get('input').element.value).toBe('QV20240001')
+    expect(inputs(wrapper)[0]!.get('input').attributes('disabled')).toBeDefined()
+    expect(inputs(wrapper)[1]!.get('input').attributes('placeholder')).toBe('请输入联系人')
+    expect(inputs(wrapper)[2]!.get('.base-input__masked').text()).toBe('138****8000')
+  })
+
+  it('saved untouched, sends the phone as shown, then reloads the profile and goes back', async () => {
+    const wrapper = await openProfile()
+    await save(wrapper)
+    expect(updates()).toEqual([{ customerLinkMan: '张工', customerLinkPhone: '138****8000' }])
+    expect(fakePlatform().uiLog).toEqual([
+      { kind: 'showLoading', options: { title: '正在保存...', mask: true } },
+      { kind: 'hideLoading' },
+      { kind: 'toast', options: { title: '保存成功', icon: 'success' } },
+    ])
+    expect(requestsTo('/selectPersonalInfo')).toHaveLength(1)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/setting'])
+  })
+
+  it('saves a retyped contact and phone', async () => {
+    const wrapper = await openProfile()
+    await inputs(wrapper)[1]!.get('input').setValue('李工')
+    await retypePhone(wrapper, '13900139000')
+    await save(wrapper)
+    expect(updates()).toEqual([{ customerLinkMan: '李工', customerLinkPhone: '13900139000' }])
+  })
+
+  it.each([
+    { case: 'a five-digit phone', change: (w: VueWrapper) => retypePhone(w, '13800'), toast: '请输入正确的电话' },
+    { case: 'an emptied phone', change: (w: VueWrapper) => retypePhone(w, ''), toast: '请输入联系电话' },
+    { case: 'an emptied contact', change: (w: VueWrapper) => inputs(w)[1]!.get('input').setValue(''), toast: '请输入联系人' },
+  ])('refuses $case with "$toast" and sends nothing', async ({ change, toast }) => {
+    const wrapper = await openProfile()
+    await change(wrapper)
+    await save(wrapper)
+    expect(toastTitles()).toEqual([toast])
+    expect(updates()).toEqual([])
+  })
+
+  it('a refused update stays with what was typed and shows the service message', async () => {
+    const wrapper = await openProfile({ '/center/setting/updatePersonalInfo': () => ({ code: 400, message: '请输入正确的电话' }) })
+    await retypePhone(wrapper, '12345678901')
+    await save(wrapper)
+    expect(toastTitles()).toEqual(['请输入正确的电话'])
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/setting', 'pages/my/profile'])
+    expect(inputs(wrapper)[2]!.get('input').element.value).toBe('12345678901')
+  })
+
+  it('follows a reload of the profile', async () => {
+    const wrapper = await openProfile()
+    await inputs(wrapper)[1]!.get('input').setValue('李工')
+    useUserInfo().customerLinkMan = '王工'
+    await flushPromises()
+    expect(inputs(wrapper)[1]!.get('input').element.value).toBe('王工')
+  })
+})
