@@ -232,3 +232,30 @@ test.describe('web messages', () => {
     expect(await devConsole.exchangeCode(authCode!)).toBe(200)
   })
 })
+
+test.describe('callback relay', () => {
+  test('hands control back to the hosting app in both scenes', async ({ page }) => {
+    await agreeToPrivacy(page)
+    await page.goto('/pages/my/index')
+    await push(page, '/pages/my/setting')
+    await openLink(page, `${SERVICE}/pages/callback-transfer/index?scene=FACE_AUTH_COMPLETE&orderNo=F001&code=0`)
+    // The relay page runs in the web view, posts the result, and the web view goes back one page.
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/setting')
+
+    await openLink(page, `${SERVICE}/pages/callback-transfer/index?scene=wx_pay_deposit_complete`)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/wallet/index')
+    await expect(page).toHaveURL(`${SERVICE}/pages/wallet/index?noPageStack=1&tab=1`)
+    await expect(page.locator('section.page')).toHaveCount(1)
+  })
+
+  test('inside the face-verification SDK\'s own web view, the result also goes to its bridge', async ({ page }) => {
+    await page.addInitScript(() => {
+      const posted: string[] = []
+      Object.assign(window, { tencentApi: { postMessage: (text: string) => posted.push(text) }, tencentApiPosted: posted })
+    })
+    await page.goto('/pages/callback-transfer/index?scene=FACE_AUTH_COMPLETE&orderNo=F%20002&code=66660004')
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { tencentApiPosted: string[] }).tencentApiPosted))
+      .toEqual([JSON.stringify({ type: 'FACE_AUTH_COMPLETE', data: { orderNo: 'F 002', code: '66660004' } })])
+  })
+})
