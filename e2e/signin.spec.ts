@@ -76,11 +76,9 @@ test.describe('signing in and out', () => {
     await screen.getByRole('button', { name: '本机号码一键登录' }).tap()
     const consent = screen.getByRole('alertdialog', { name: '请阅读并同意以下条款' })
     await expect(consent).toBeVisible()
-    await page.screenshot({ path: 'test-results/one-click-consent.png' })
     await consent.getByRole('button', { name: '我已阅读并同意' }).tap()
     await expect(consent).toBeHidden()
     await expect(screen.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true')
-    await page.screenshot({ path: 'test-results/one-click-screen.png' })
 
     await screen.getByRole('button', { name: '本机号码一键登录' }).tap()
     await expect(screen).toBeHidden()
@@ -88,7 +86,6 @@ test.describe('signing in and out', () => {
     expect(await signedOutPage!.evaluate((element) => element.isConnected)).toBe(false)
     // The exchange's loading indicator is gone again.
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    await page.screenshot({ path: 'test-results/my-header-signed-in.png' })
 
     // The passport page completed it: the one-click address carried the token in this order.
     expect(addresses.some((a) => a.startsWith(`${PASSPORT}/m/login/app-one-login?appId=QVR_MOBILE_APP&token=`) && a.endsWith('&source=qvr_mobile_app&clientType=APP'))).toBe(true)
@@ -107,12 +104,15 @@ test.describe('signing in and out', () => {
     await header(page).getByRole('button', { name: '请登录/注册' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
     await expect(webView(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
-    await page.screenshot({ path: 'test-results/passport-in-web-view.png' })
     await topPage(page).getByLabel('返回').tap()
 
     await page.goto('/?sim=present')
     await page.locator('nav.tab-bar').getByText('我的').tap()
     await header(page).getByRole('button', { name: '请登录/注册' }).tap()
+    // The SDK shows the agreements in its own page, over its screen.
+    await oneClickScreen(page).getByRole('link', { name: '《用户协议》' }).tap()
+    await expect(oneClickScreen(page).frameLocator('iframe[title="《用户协议》 "]').getByRole('heading', { name: '用户协议' })).toBeVisible()
+    await oneClickScreen(page).getByRole('button', { name: '返回' }).last().tap()
     await oneClickScreen(page).getByRole('button', { name: '账号登录' }).tap()
     await expect(oneClickScreen(page)).toBeHidden()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
