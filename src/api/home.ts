@@ -1,14 +1,6 @@
 import { appPlatformRoot } from '@/app/settings'
 import { postApi } from '@/utils/request'
 
-/** `IndustryType` of the service: which industry a shortcut tile belongs to. */
-export const IndustryType = {
-  ELECTRON: 1,
-  MACHINERY: 2,
-} as const
-
-export type IndustryTypeValue = (typeof IndustryType)[keyof typeof IndustryType]
-
 export interface Banner {
   picturePath?: string
   redirectPath?: string

@@ -1,14 +1,12 @@
-import { IndustryType, type DisplayPosition, type IndustryTypeValue, type QuickAccess, type QuickLink } from '@/api/home'
+import type { DisplayPosition, QuickAccess, QuickLink } from '@/api/home'
+import { INDUSTRY_LABEL, IndustryType, type IndustryTypeValue } from '@/app/business'
 
 export interface Industry {
   type: IndustryTypeValue
   label: string
 }
 
-export const INDUSTRIES: Industry[] = [
-  { type: IndustryType.ELECTRON, label: '电子产业' },
-  { type: IndustryType.MACHINERY, label: '机械产业' },
-]
+export const INDUSTRIES: Industry[] = [IndustryType.ELECTRON, IndustryType.MACHINERY].map((type) => ({ type, label: INDUSTRY_LABEL[type] }))
 
 /** One row per industry: its records in list order, cut to the column count. */
 export function industryTiles(list: QuickLink[], industry: IndustryTypeValue, columnCount: number): QuickLink[] {
