@@ -11,7 +11,9 @@ import { createForeignApp } from './foreign.ts'
 import { createPassportApp } from './passport/index.ts'
 import { aboutPages } from './pages/about.ts'
 import { factoryPages } from './pages/factory.ts'
+import { orderListPages } from './pages/orderLists.ts'
 import { analyticsRoutes } from './routes/analytics.ts'
+import { centerRoutes } from './routes/center.ts'
 import { contactRoutes } from './routes/contacts.ts'
 import { homeRoutes } from './routes/home.ts'
 import { loginRoutes } from './routes/login.ts'
@@ -73,10 +75,13 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', userRoutes(deps))
   service.route('/', loginRoutes(deps))
   service.route('/', contactRoutes(deps))
+  service.route('/', centerRoutes(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
   service.route('/', homeRoutes())
   service.route('/', otaRoutes(deps))
+  // Before the factory pages: it adds the order lists to the mobile site page served there.
+  service.route('/', orderListPages())
   service.route('/', aboutPages())
   service.route('/', factoryPages())
   service.route('/', consoleApi(deps))
