@@ -16,7 +16,7 @@ const devDefaults: AppSettings = {
   numberAuthKey: { android: 'dev-number-auth-android', ios: 'dev-number-auth-ios' },
   analyticsServerUrl: `${DEV_SERVICE}/sa.gif?project=qvr_dev&token=${'0123456789abcdef'.repeat(4)}`,
   updateCheckUrl: `${DEV_SERVICE}/ota/getVersionInfo`,
-  productCode: { android: 'QVR_APP_ANDROID', ios: 'QVR_APP_IOS' },
+  productCode: { android: 'QVR_MOBILE_APP_ANDROID', ios: 'QVR_MOBILE_APP_IOS' },
   servicePhone: '400-000-0000',
   icpNumber: '粤ICP备00000000号-1A',
   icpUrl: 'https://beian.miit.gov.cn/',

@@ -17,10 +17,9 @@ const linkLaunch = (page: Page, text: string) => page.evaluate(`(${hooks})().sim
 test.describe('app shell', () => {
   test('reports no page views in guest mode', async ({ page, devConsole }) => {
     await devConsole.clearAnalytics()
-    await page.goto('/')
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
-    await page.locator('nav.tab-bar').getByText('我的').tap()
-    await expect(page).toHaveURL(/\/pages\/my\/index$/)
+    // Guest mode keeps the tab bar hidden; the web edition opens the page its address names.
+    await page.goto('/pages/my/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index')
     await push(page, '/pages/my/setting')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/setting')
     // The SDK would have flushed a batch by now; nothing may have been collected.

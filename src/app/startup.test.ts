@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetAnalytics } from '@/bridge/analytics'
 import { navigateBack, navigateTo, installNavigationHook } from '@/framework/navigation'
 import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
+import { showFirstPage } from '@/framework/testing'
 import { fakePlatform } from '@/platform/testing'
 import { keepQuietWhileCovered, resetBackgroundNotice } from './backgroundNotice'
 import { appFlags } from './appFlags'
@@ -32,7 +33,7 @@ const notices = () => fakePlatform().uiLog.filter((r) => r.kind === 'nativeToast
 describe('page views', () => {
   it('reports every navigation once consent is recorded, without $url for going back', async () => {
     startUp()
-    await reLaunch({ url: '/pages/home/index' })
+    await showFirstPage()
     await navigateTo({ url: '/pages/my/setting' })
     await navigateBack()
     await vi.runAllTimersAsync()

@@ -1,5 +1,6 @@
 import { settings } from '@/app/settings'
 import { StorageKey } from '@/app/storageKey'
+import { firstPageShown } from '@/framework/pageStack'
 import { platform } from '@/platform'
 import type { AnalyticsSdk } from '@/platform'
 import { clientType } from '@/utils/tools'
@@ -9,11 +10,17 @@ const CLIPBOARD_RETRY = 5000
 
 let sdk: Promise<AnalyticsSdk | null> | null = null
 
-/** Starts the SDK once consent is given; every other operation waits for it and is silent without it. */
+/** A turn after the first page has rendered: the SDK is large and must not hold up the first screen. */
+const afterFirstScreen = () => firstPageShown().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+
+/**
+ * Starts the SDK once consent is given, after the first screen; every other operation waits
+ * for it (events of the first screen are handed on once it runs) and is silent without it.
+ */
 export function startAnalytics(): void {
   if (!privacyAgreed() || sdk) return
-  sdk = platform.vendors
-    .analytics()
+  sdk = afterFirstScreen()
+    .then(() => platform.vendors.analytics())
     .then((found) => {
       if (!found) return null
       const system = platform.system()

@@ -27,6 +27,19 @@ export const livePages = computed<PageInstance[]>(() => [
   ...state.stack.filter((page) => page.route.tab === undefined),
 ])
 
+function deferred() {
+  let resolve!: () => void
+  const promise = new Promise<void>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+let firstPage = deferred()
+
+/** Settles once the first page of the process has rendered; what can wait for it keeps the first screen fast. */
+export function firstPageShown(): Promise<void> {
+  return firstPage.promise
+}
+
 const routeByPath = new Map(routes.map((route) => [route.path, route]))
 
 export function findRoute(path: string): RouteDef | undefined {
@@ -155,6 +168,7 @@ export function pageMounted(page: PageInstance): void {
   runHooks(page, 'load')
   syncVisibility()
   runHooks(page, 'ready')
+  firstPage.resolve()
 }
 
 /** A pull-down refresh starts: the page shows its indicator and its refresh hooks run. */
@@ -190,4 +204,5 @@ export function resetPageStack(): void {
   state.stack = []
   state.tabs = []
   state.appVisible = true
+  firstPage = deferred()
 }
