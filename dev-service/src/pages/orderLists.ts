@@ -139,15 +139,15 @@ function statusHref(list: OrderList, code: string): string {
 }
 
 function orderListView(list: OrderList): HtmlEscapedString | Promise<HtmlEscapedString> {
-  return html`<section class="order-list" data-order-view data-route="${list.route}" data-title="${list.title}" hidden>
+  return html`<div class="order-list" data-order-view data-route="${list.route}" data-title="${list.title}" hidden>
   <h1>${list.title}</h1>
   <nav>${list.statuses.map(([code, label]) => html`<a href="${statusHref(list, code)}" data-status="${code}">${label}</a>`)}</nav>
   <p data-status-line></p>
   <p>开发环境示例页面：这里列出该状态下的订单。</p>
-</section>`
+</div>`
 }
 
-const COLLECTION_VIEW = html`<section class="order-list" data-order-view data-route="/privacy/collection" data-title="个人信息收集清单" hidden>
+const COLLECTION_VIEW = html`<div class="order-list" data-order-view data-route="/privacy/collection" data-title="个人信息收集清单" hidden>
   <h1>个人信息收集清单</h1>
   <ul>
     <li>手机号码：用于注册、登录与订单通知</li>
@@ -156,7 +156,7 @@ const COLLECTION_VIEW = html`<section class="order-list" data-order-view data-ro
     <li>发票信息：用于开具发票</li>
     <li>设备信息：用于统计分析与安全保障</li>
   </ul>
-</section>`
+</div>`
 
 const fragment = (views: (HtmlEscapedString | Promise<HtmlEscapedString>)[]) => html`<style>${raw(STYLE)}</style>${views}<script>${raw(SCRIPT)}</script>`
 
@@ -177,7 +177,8 @@ export function orderListPages() {
   const app = new Hono()
 
   // The mobile site is one hash-routed page served elsewhere; its order lists and the collection
-  // list are added to it here, and take over the page only when the hash names one of them.
+  // list are added to it here (as divs, clear of that page's section styles), and take over the
+  // page only when the hash names one of them.
   const mobileViews = fragment([orderListView(ORDER_LISTS.pcb), orderListView(ORDER_LISTS.smt), orderListView(ORDER_LISTS.steel), COLLECTION_VIEW])
   app.use('/mobile/index.html', async (c, next) => {
     await next()

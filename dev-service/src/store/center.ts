@@ -65,7 +65,7 @@ CREATE TABLE IF NOT EXISTS order_show_settings (
 );
 `
 
-/** The account centre's data: assets, order counts, the order display choice and the contact particulars. */
+/** The account centre's data: assets, order counts, the order display choice and the profile. */
 export function createCenterStore(db: Db) {
   const existed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customer_assets'").get()
   db.exec(SCHEMA)

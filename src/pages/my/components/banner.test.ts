@@ -1,7 +1,8 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
-import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
+import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
+import { showFirstPage } from '@/framework/testing'
 import { fakePlatform } from '@/platform/testing'
 import { answerCenter } from '../testing'
 import Banner from './banner.vue'
@@ -58,8 +59,8 @@ describe('advertising banner', () => {
   })
 
   it('a tap opens the link where there is one and reports the place either way', async () => {
+    await showFirstPage('/pages/promotion/index')
     startAnalytics()
-    await reLaunch({ url: '/pages/promotion/index' })
     const wrapper = await mountBanner([ad('single', 'S1', '/pages/wallet/index')])
     await wrapper.get('[data-place="single"]').trigger('click')
     const split = await mountBanner([ad('left', 'L1'), ad('right-top', 'RT1'), ad('right-bottom-left', 'RB1')])

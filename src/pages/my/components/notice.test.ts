@@ -1,7 +1,8 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
-import { resetPageStack, getCurrentPages, reLaunch } from '@/framework/pageStack'
+import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
+import { showFirstPage } from '@/framework/testing'
 import { fakePlatform } from '@/platform/testing'
 import { answerCenter } from '../testing'
 import Notice from './notice.vue'
@@ -84,8 +85,8 @@ describe('notice bar', () => {
   })
 
   it('a tap opens the shown notice and reports it; a notice without a link opens nothing', async () => {
+    await showFirstPage('/pages/promotion/index')
     startAnalytics()
-    await reLaunch({ url: '/pages/promotion/index' })
     const wrapper = await mountNotice()
     await wrapper.get('.notice').trigger('click')
     await vi.advanceTimersByTimeAsync(4500)
