@@ -2,11 +2,13 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { afterEach, describe, expect, it } from 'vitest'
 import { appEvents, AppEvent } from '@/app/appEvent'
 import { StorageKey } from '@/app/storageKey'
-import { requestsTo } from '@/composables/particulars/testing'
+import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
 import { tabBarHidden, showTabBar } from '@/framework/lifecycle'
 import { beginRefresh, getCurrentPages, resetPageStack } from '@/framework/pageStack'
+import { showFirstPage } from '@/framework/testing'
 import { fakePlatform } from '@/platform/testing'
 import { useUserInfo } from '@/stores/userInfo'
+import Promotion from '@/pages/promotion/index.vue'
 import Index from './index.vue'
 import { answerCenter, openAsOnlyPage, savedChoice, signIn } from './testing'
 
@@ -134,18 +136,34 @@ describe('My page signed in', () => {
     expect(badges(wrapper, 'CNC')).toEqual(['9', '10', '11', '12', null])
   })
 
-  it('pull-down refresh reloads the customer, the figures, the setting and the counts, then stops', async () => {
+  it.each([
+    { url: '/pages/my/index', view: Index, fetched: ['list', 'selectPcbOrderData', 'selectPersonalAssetsInfo', 'selectPersonalInfo'] },
+    {
+      url: '/pages/promotion/index',
+      view: Promotion,
+      fetched: ['list', 'list', 'list', 'selectFaOrderData', 'selectPcbOrderData', 'selectPersonalAssetsInfo', 'selectPersonalInfo', 'selectSmtOrderData'],
+    },
+  ])('pull-down refresh on $url reloads everything it shows, then stops', async ({ url, view, fetched }) => {
     answerCenter()
-    const { page } = await openAsOnlyPage(Index, '/pages/my/index', signIn)
+    const { page } = await openAsOnlyPage(view, url, signIn)
     await flushPromises()
     fakePlatform().requests.length = 0
     beginRefresh(page)
     expect(page.refreshing.value).toBe(true)
     await flushPromises()
     expect(page.refreshing.value).toBe(false)
-    expect(fakePlatform().requests.map((request) => new URL(request.url).pathname.split('/').pop()).sort()).toEqual(
-      ['list', 'selectPcbOrderData', 'selectPersonalAssetsInfo', 'selectPersonalInfo'].sort(),
-    )
-    expect(requestsTo('/setting/list')).toHaveLength(1)
+    expect(fakePlatform().requests.map((request) => new URL(request.url).pathname.split('/').pop()).sort()).toEqual(fetched)
+  })
+
+  it('"立即下单" reports the tap and opens the order-file chooser', async () => {
+    answerCenter()
+    await showFirstPage('/pages/home/index')
+    startAnalytics()
+    const wrapper = await openMy('/pages/my/index', { signedIn: true })
+    await wrapper.get('.order-card__place').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/pcb-files/index')
+    expect(fakePlatform().analyticsEvents.filter((call) => call.call === 'track').map((call) => call.args)).toEqual([['personal_click_pcb_place_order', {}]])
+    resetAnalytics()
   })
 })
