@@ -24,7 +24,7 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         // These libraries run no code of their own at import time; marking them so keeps them
         // out of the shell chunk when only the shell's light helpers are used there.
-        treeshake: { moduleSideEffects: (id: string) => !/node_modules\/(dayjs|big\.js)\//.test(id) },
+        treeshake: { moduleSideEffects: (id: string) => !/node_modules\/(dayjs|big\.js)\/|src\/utils\/(money|dates)\.ts/.test(id) },
       },
     },
     server: { port: 5173, strictPort: false },

@@ -15,12 +15,12 @@ const production = {
 describe('build settings', () => {
   it('points a dev build at the dev service', () => {
     const settings = resolveSettings({}, false)
-    expect(settings).toMatchObject({ serviceBaseUrl: 'http://localhost:5180', passportBaseUrl: 'http://localhost:5181', devBuild: true })
+    expect(settings).toMatchObject({ serviceBaseUrl: 'http://localhost:5180', passportBaseUrl: 'http://localhost:5181' })
   })
 
   it('takes a production build from the environment, without a trailing slash', () => {
     const settings = resolveSettings(production, true)
-    expect(settings).toMatchObject({ serviceBaseUrl: 'https://m.example.com', devBuild: false, appSource: 'qvr_mobile_app' })
+    expect(settings).toMatchObject({ serviceBaseUrl: 'https://m.example.com', appSource: 'qvr_mobile_app' })
   })
 
   it.each([

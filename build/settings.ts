@@ -20,7 +20,6 @@ const devDefaults: AppSettings = {
   servicePhone: '400-000-0000',
   icpNumber: '粤ICP备00000000号-1A',
   icpUrl: 'https://beian.miit.gov.cn/',
-  devBuild: true,
 }
 
 const list = (text: string) => text.split(',').map((s) => s.trim()).filter(Boolean)
@@ -55,7 +54,6 @@ export function resolveSettings(env: Env, production: boolean): AppSettings {
     servicePhone: env.VITE_SERVICE_PHONE || d.servicePhone,
     icpNumber: env.VITE_ICP_NUMBER || d.icpNumber,
     icpUrl: env.VITE_ICP_URL || d.icpUrl,
-    devBuild: !production,
   }
   if (production) {
     const urls = {

@@ -1,15 +1,13 @@
-import { createApp, nextTick } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
 import { ENTRY_PATH } from './app/routes'
-import { settings } from './app/settings'
-import { startUp } from './app/startup'
-import { findRoute, goBackOrLeave, parsePageUrl, reLaunch, topPage } from './framework/pageStack'
+import { DEV_BUILD } from './app/settings'
+import { findRoute, firstPageShown, goBackOrLeave, parsePageUrl, reLaunch, topPage } from './framework/pageStack'
 import { installPlatform, type Platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { inNativeShell } from './platform/detect'
 import { createAppPinia } from './stores/persist'
 import { navigateTo } from './framework/navigation'
-import { openLink } from './bridge/links'
 
 /** The web edition opens the page its address names; the phone app opens the entry page. */
 function entryUrl(platform: Platform): string {
@@ -42,16 +40,20 @@ async function boot(): Promise<void> {
   app.use(createAppPinia())
   app.mount('#app')
 
+  // Start-up and the first page load side by side; the page opens once start-up has run.
+  const entry = entryUrl(platform)
+  void findRoute(parsePageUrl(entry).path)?.load()
+  const { startUp } = await import('./app/startup')
   startUp()
-  await reLaunch({ url: entryUrl(platform) })
+  await reLaunch({ url: entry })
   wireBackButtons(platform)
   // The start image stays until the first page has rendered.
-  await nextTick()
-  native?.hideStartScreen()
+  void firstPageShown().then(() => native?.hideStartScreen())
 
-  if (settings.devBuild && 'simulateLinkLaunch' in platform) {
+  if (DEV_BUILD && 'simulateLinkLaunch' in platform) {
     // Lets browser journeys bring the app back through a link, as WeChat Pay does on a phone,
     // and open pages that no screen links to yet.
+    const { openLink } = await import('./bridge/links')
     Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch, navigateTo, openLink } })
   }
 }

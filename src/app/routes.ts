@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { settings } from './settings'
+import { DEV_BUILD } from './settings'
 
 export interface RouteFlags {
   entry?: boolean
@@ -79,6 +79,6 @@ function withLoader(entry: RouteEntry): RouteDef {
   return { ...entry, load }
 }
 
-export const routes: RouteDef[] = [...table, ...(settings.devBuild ? devTable : [])].map(withLoader)
+export const routes: RouteDef[] = [...table, ...(DEV_BUILD ? devTable : [])].map(withLoader)
 
 export const ENTRY_PATH = 'pages/home/index'

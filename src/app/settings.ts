@@ -19,13 +19,17 @@ export interface AppSettings {
   servicePhone: string
   icpNumber: string
   icpUrl: string
-  /** A dev build: vendor SDKs are simulated against the dev service and the widget gallery is routed. */
-  devBuild: boolean
 }
 
 declare const __APP_SETTINGS__: AppSettings
 
 export const settings: AppSettings = __APP_SETTINGS__
+
+/**
+ * A dev build: vendor SDKs are simulated against the dev service and the widget gallery is routed.
+ * A constant the bundler folds, so none of that code ships in a production build.
+ */
+export const DEV_BUILD = import.meta.env.MODE !== 'production'
 
 export const appPlatformRoot = `${settings.serviceBaseUrl}/api/appPlatform`
 export const walletPlatformRoot = `${settings.serviceBaseUrl}/api/walletplatform`

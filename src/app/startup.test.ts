@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetAnalytics } from '@/bridge/analytics'
 import { navigateBack, navigateTo, installNavigationHook } from '@/framework/navigation'
-import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
+import { getCurrentPages, pageMounted, reLaunch, resetPageStack, topPage } from '@/framework/pageStack'
 import { showFirstPage } from '@/framework/testing'
 import { fakePlatform } from '@/platform/testing'
 import { keepQuietWhileCovered, resetBackgroundNotice } from './backgroundNotice'
@@ -41,6 +41,18 @@ describe('page views', () => {
       ['$pageview', { method: 'navigateTo', $url: '/pages/my/setting' }],
       ['$pageview', { method: 'navigateBack' }],
     ])
+  })
+
+  it('loads the analytics SDK only after the first page has rendered, handing on what came before', async () => {
+    const lookUp = vi.spyOn(fakePlatform().vendors, 'analytics')
+    startUp()
+    await reLaunch({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages/my/setting' })
+    await vi.runAllTimersAsync()
+    expect(lookUp).not.toHaveBeenCalled()
+    pageMounted(topPage.value!)
+    await vi.runAllTimersAsync()
+    expect(tracked()).toEqual([['$pageview', { method: 'navigateTo', $url: '/pages/my/setting' }]])
   })
 
   it('sends nothing, starts nothing and reads no clipboard in guest mode', async () => {

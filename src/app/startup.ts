@@ -1,9 +1,9 @@
 import { reportDownloadSource, startAnalytics, track } from '@/bridge/analytics'
 import { openLink } from '@/bridge/links'
-import { prepareNumberAuth } from '@/bridge/numberAuth'
+import { prepareNumberAuth } from '@/bridge/prepareNumberAuth'
 import { privacyAgreed } from '@/bridge/privacy'
 import { installNavigationHook, redirectTo } from '@/framework/navigation'
-import { setAppVisible } from '@/framework/pageStack'
+import { firstPageShown, setAppVisible } from '@/framework/pageStack'
 import { platform } from '@/platform'
 import { useUserInfo } from '@/stores/userInfo'
 import { parseQuery } from '@/utils/tools'
@@ -40,11 +40,14 @@ export function runConsentSteps(): void {
   }, 0)
 }
 
+/** A turn after the first page has rendered, so the analytics SDK does not hold up the first screen. */
+const afterFirstScreen = () => firstPageShown().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+
 /** Start-up, in order; the entry page opens after it. */
 export function startUp(): void {
   prepareNumberAuth()
   installPageViews()
-  startAnalytics()
+  startAnalytics(afterFirstScreen())
   if (platform.system().platform === 'android') registerBackgroundNotice()
 
   platform.app.onShow(() => setAppVisible(true))

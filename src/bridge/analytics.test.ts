@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKey } from '@/app/storageKey'
-import { resetPageStack } from '@/framework/pageStack'
-import { showFirstPage } from '@/framework/testing'
 import { fakePlatform } from '@/platform/testing'
 import { analyticsLogin, reportDownloadSource, resetAnalytics, startAnalytics, track } from './analytics'
 
-beforeEach(async () => {
-  vi.useFakeTimers()
-  await showFirstPage()
-})
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
   resetAnalytics()
-  resetPageStack()
 })
 
 const calls = () => fakePlatform().analyticsEvents
@@ -32,18 +26,6 @@ describe('analytics SDK', () => {
       flushInterval: 15000,
       flushBulkSize: 100,
     })
-  })
-
-  it('loads the SDK only after the first page has rendered, handing on what came before', async () => {
-    resetPageStack()
-    const lookUp = vi.spyOn(fakePlatform().vendors, 'analytics')
-    startAnalytics()
-    track('source_statistics', { start_source: 'ad' })
-    await vi.runAllTimersAsync()
-    expect(lookUp).not.toHaveBeenCalled()
-    await showFirstPage()
-    await vi.runAllTimersAsync()
-    expect(calls().map((c) => c.call)).toEqual(['start', 'track'])
   })
 
   it('is silent without consent or without the SDK', async () => {

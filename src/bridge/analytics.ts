@@ -1,6 +1,5 @@
 import { settings } from '@/app/settings'
 import { StorageKey } from '@/app/storageKey'
-import { firstPageShown } from '@/framework/pageStack'
 import { platform } from '@/platform'
 import type { AnalyticsSdk } from '@/platform'
 import { clientType } from '@/utils/tools'
@@ -10,16 +9,14 @@ const CLIPBOARD_RETRY = 5000
 
 let sdk: Promise<AnalyticsSdk | null> | null = null
 
-/** A turn after the first page has rendered: the SDK is large and must not hold up the first screen. */
-const afterFirstScreen = () => firstPageShown().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
-
 /**
- * Starts the SDK once consent is given, after the first screen; every other operation waits
- * for it (events of the first screen are handed on once it runs) and is silent without it.
+ * Starts the SDK once consent is given, when `after` settles (start-up passes the first screen:
+ * the SDK is large). Every other operation waits for it, so events sent meanwhile are handed on
+ * once it runs; without consent or without the SDK they are dropped.
  */
-export function startAnalytics(): void {
+export function startAnalytics(after: Promise<void> = Promise.resolve()): void {
   if (!privacyAgreed() || sdk) return
-  sdk = afterFirstScreen()
+  sdk = after
     .then(() => platform.vendors.analytics())
     .then((found) => {
       if (!found) return null

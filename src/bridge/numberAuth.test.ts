@@ -4,7 +4,8 @@ import { resetBackgroundNotice } from '@/app/backgroundNotice'
 import { runConsentSteps } from '@/app/startup'
 import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
 import { fakePlatform } from '@/platform/testing'
-import { prepareNumberAuth, requestLogin } from './numberAuth'
+import { requestLogin } from './numberAuth'
+import { prepareNumberAuth } from './prepareNumberAuth'
 
 const PASSPORT = 'http://localhost:5181'
 const LOGIN_PAGE = `${PASSPORT}/m/login?appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP`

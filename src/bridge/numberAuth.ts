@@ -1,11 +1,10 @@
 import { keepQuietWhileCovered } from '@/app/backgroundNotice'
-import { settings } from '@/app/settings'
 import { platform } from '@/platform'
 import { oneClickScreenConfig } from './oneClickScreen'
 import { openLoginPage, openPassport } from './passport'
+import { SDK_TIMEOUT } from './prepareNumberAuth'
 import { privacyAgreed } from './privacy'
 
-const SDK_TIMEOUT = 5000
 
 const Result = { TOKEN: '600000', SCREEN_UP: '600001' } as const
 const CLOSING_SCREEN_EVENTS = new Set(['700010', '700011'])
@@ -15,23 +14,6 @@ const COMING_SOON = '近期该功能将陆续上线，敬请留意'
 
 /** Whether a one-click screen is open or opening; a second sign-in entry meanwhile does nothing. */
 let screenOpen = false
-
-/** With consent only: gives the SDK its key and has it prepare the screen ahead of the first sign-in. */
-export function prepareNumberAuth(): void {
-  if (!privacyAgreed()) return
-  platform.vendors
-    .numberAuth()
-    .then((sdk) => {
-      if (!sdk) return
-      const { platform: name } = platform.system()
-      sdk.setKey(name === 'ios' ? settings.numberAuthKey.ios : settings.numberAuthKey.android)
-      // The preparation only speeds up the first screen; its answer changes nothing.
-      void sdk.prepare(SDK_TIMEOUT)
-      // Android's SDK would close the screen on the back key without telling the app.
-      if (name === 'android') sdk.letAppCloseScreen()
-    })
-    .catch((error: unknown) => console.warn('number-auth SDK not prepared', error))
-}
 
 async function showGuestNotice(): Promise<void> {
   const answer = await platform.ui.showModal({ title: '提示', content: GUEST_NOTICE, showCancel: true, confirmText: '重启' })

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { DEV_BUILD, settings } from '@/app/settings'
 import { UrlParts } from '@/utils/tools'
 
 function originOf(url: string): string {
@@ -15,5 +15,5 @@ function originOf(url: string): string {
  */
 export function isDownloadable(url: string): boolean {
   if (/^https:\/\/[^/]/i.test(url)) return true
-  return settings.devBuild && url.startsWith('http://') && originOf(url) === originOf(settings.serviceBaseUrl)
+  return DEV_BUILD && url.startsWith('http://') && originOf(url) === originOf(settings.serviceBaseUrl)
 }

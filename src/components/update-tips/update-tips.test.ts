@@ -43,7 +43,7 @@ describe('update-tips', () => {
     await mountTips()
     const checks = fakePlatform().requests
     expect(checks).toHaveLength(1)
-    expect(checks[0]!.url).toBe('http://localhost:5180/ota/getVersionInfo?productCode=QVR_APP_ANDROID&productVersion=1.1.3')
+    expect(checks[0]!.url).toBe('http://localhost:5180/ota/getVersionInfo?productCode=QVR_MOBILE_APP_ANDROID&productVersion=1.1.3')
     expect(checks[0]!.headers).toMatchObject({ 'X-QVR-ClientType': 'APP-ANDROID', 'X-QVR-AccessToken': 'NONE' })
   })
 
@@ -117,7 +117,7 @@ describe('update-tips', () => {
     await button(w, '立即更新')!.trigger('click')
     expect(fakePlatform().updates.storePages).toHaveLength(1)
     expect(fakePlatform().updates.downloads).toEqual([])
-    expect(fakePlatform().requests[0]!.url).toContain('productCode=QVR_APP_IOS')
+    expect(fakePlatform().requests[0]!.url).toContain('productCode=QVR_MOBILE_APP_IOS')
   })
 
   it.each([

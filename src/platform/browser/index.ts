@@ -1,6 +1,7 @@
-import { settings } from '@/app/settings'
+import { DEV_BUILD, settings } from '@/app/settings'
 import { fetchTransport } from '../fetchTransport'
-import { createSimulatedUpdates, createUnsupportedUpdates, withSimulatedInstall } from '../simulated/updates'
+import { lazyUpdates } from '../lazyUpdates'
+import { withSimulatedInstall } from '../simulated/installedVersions'
 import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName } from '../types'
 import { createAddressBar } from './addressBar'
 import { browserFeedback } from './feedback'
@@ -14,7 +15,7 @@ const SIMULATED_SIM_KEY = '__simulatedSim'
 
 /** Dev builds may report Android or iOS (`?platform=android`) to exercise those branches in a browser. */
 function reportedPlatform(): PlatformName {
-  if (!settings.devBuild) return 'web'
+  if (!DEV_BUILD) return 'web'
   const asked = new URLSearchParams(location.search).get('platform')
   if (asked === 'android' || asked === 'ios' || asked === 'web') sessionStorage.setItem(SIMULATED_PLATFORM_KEY, asked)
   const kept = sessionStorage.getItem(SIMULATED_PLATFORM_KEY)
@@ -23,14 +24,14 @@ function reportedPlatform(): PlatformName {
 
 /** Dev builds: `?sim=none` makes the simulated phone lack a SIM card for the rest of the tab's session. */
 function simulatedWithoutSim(): boolean {
-  if (!settings.devBuild) return false
+  if (!DEV_BUILD) return false
   const asked = new URLSearchParams(location.search).get('sim')
   if (asked === 'none' || asked === 'present') sessionStorage.setItem(SIMULATED_SIM_KEY, asked)
   return sessionStorage.getItem(SIMULATED_SIM_KEY) === 'none'
 }
 
 function simulatedNumberAuth(noSim: boolean): Promise<NumberAuthSdk | null> {
-  if (!settings.devBuild) return Promise.resolve(null)
+  if (!DEV_BUILD) return Promise.resolve(null)
   return import('../simulated/numberAuth').then((m) => m.createSimulatedNumberAuth({ serviceBaseUrl: settings.serviceBaseUrl, noSim }))
 }
 
@@ -55,7 +56,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     ui: browserFeedback,
     storage: browserStorage,
     http: fetchTransport,
-    system: () => (settings.devBuild ? withSimulatedInstall(browserSystemInfo(platformName)) : browserSystemInfo(platformName)),
+    system: () => (DEV_BUILD ? withSimulatedInstall(browserSystemInfo(platformName)) : browserSystemInfo(platformName)),
     app: {
       onShow: (h) => void showHandlers.add(h),
       offShow: (h) => void showHandlers.delete(h),
@@ -89,7 +90,11 @@ export function createBrowserPlatform(): BrowserPlatform {
       numberAuth: () => (numberAuth ??= simulatedNumberAuth(noSim)),
     },
     web: browserWebBridge,
-    updates: settings.devBuild ? createSimulatedUpdates(settings.serviceBaseUrl) : createUnsupportedUpdates(),
+    updates: lazyUpdates(() =>
+      import('../simulated/updates').then((m) =>
+        DEV_BUILD ? m.createSimulatedUpdates(settings.serviceBaseUrl) : m.createUnsupportedUpdates(),
+      ),
+    ),
     simulateLinkLaunch(text) {
       launch.byLink = true
       launch.text = text

@@ -1,30 +1,6 @@
 import { downloadedFile, fetchDownload } from '../fetchDownload'
-import type { SystemInfo } from '../types'
 import type { PatchInstallError, UpdateFacility } from '../updates'
-
-const INSTALLED_KEY = '__simulatedInstall'
-
-/** The versions a simulated install left on this browser, as an installed package would on a phone. */
-interface InstalledVersions {
-  appVersion?: string
-  appWgtVersion: string
-}
-
-function installed(): InstalledVersions | null {
-  try {
-    const text = localStorage.getItem(INSTALLED_KEY)
-    return text ? (JSON.parse(text) as InstalledVersions) : null
-  } catch {
-    return null
-  }
-}
-
-/** The system information as it reads after the simulated installs of earlier runs. */
-export function withSimulatedInstall(info: SystemInfo): SystemInfo {
-  const versions = installed()
-  if (!versions) return info
-  return { ...info, appVersion: versions.appVersion ?? info.appVersion, appWgtVersion: versions.appWgtVersion }
-}
+import { installed, rememberInstall } from './installedVersions'
 
 type PackageKind = 'whole' | 'patch'
 
@@ -46,20 +22,18 @@ export function createSimulatedUpdates(serviceBaseUrl: string): UpdateFacility {
     return reply.data.version
   }
 
-  const remember = (versions: InstalledVersions) => localStorage.setItem(INSTALLED_KEY, JSON.stringify(versions))
-
   return {
     download: fetchDownload,
     async openInstaller(filePath) {
       const version = await record(filePath, 'whole')
-      remember({ appVersion: version, appWgtVersion: version })
+      rememberInstall({ appVersion: version, appWgtVersion: version })
       // The installed app starts afresh, as it does after Android's installer.
       setTimeout(() => location.assign('/'), 0)
     },
     async installPatch(filePath) {
       try {
         const version = await record(filePath, 'patch')
-        remember({ appVersion: installed()?.appVersion, appWgtVersion: version })
+        rememberInstall({ appVersion: installed()?.appVersion, appWgtVersion: version })
       } catch (error) {
         const refusal: PatchInstallError = { code: -1, message: error instanceof Error ? error.message : String(error) }
         throw refusal
