@@ -122,6 +122,13 @@ function replyToasts(options: RequestOptions, envelope: ResponseEnvelope): void 
   }
 }
 
+/** The request as sent, for the failure; callers log failures, so the token stays out of it. */
+function asSent(sent: Omit<HttpRequest, 'timeout'>): HttpRequest {
+  const headers = { ...sent.headers }
+  if (headers['X-QVR-AccessToken'] && headers['X-QVR-AccessToken'] !== 'NONE') headers['X-QVR-AccessToken'] = '***'
+  return { ...sent, headers, timeout: httpClient.timeout }
+}
+
 async function signOut(): Promise<void> {
   // Loaded on demand: the stores' endpoint modules are built on this layer.
   const { resetAllStores } = await import('@/stores/resetAllStores')
@@ -151,14 +158,14 @@ export async function request<T>(options: RequestOptions): Promise<ResponseEnvel
   try {
     response = await httpClient.send(httpRequest)
   } catch (error) {
-    const failure = new RequestFailure(error instanceof Error ? error.message : String(error), { ...httpRequest, timeout: httpClient.timeout })
+    const failure = new RequestFailure(error instanceof Error ? error.message : String(error), asSent(httpRequest))
     if (withLoading) platform.ui.hideLoading()
     failureToast(options, failure)
     throw failure
   }
 
   if (response.status < 200 || response.status > 299) {
-    const failure = new RequestFailure(`请求失败（HTTP ${response.status}）`, { ...httpRequest, timeout: httpClient.timeout }, response.status)
+    const failure = new RequestFailure(`请求失败（HTTP ${response.status}）`, asSent(httpRequest), response.status)
     if (withLoading) platform.ui.hideLoading()
     failureToast(options, failure)
     if (response.status === 401 && options.tryLogin !== false) await signOut()
