@@ -31,7 +31,8 @@ export function webEditionRoutes(distDir: string) {
 
   app.get('/', whenBuilt, noCache, serveEntry)
   app.get('/pages/*', whenBuilt, noCache, serveEntry)
-  app.get('*', whenBuilt, serveFiles)
+  // Other addresses fall through to the service's own not-found answer when nothing is built.
+  app.get('*', (c, next) => (existsSync(indexFile) ? serveFiles(c, next) : next()))
 
   return app
 }
