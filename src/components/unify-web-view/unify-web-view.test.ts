@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
+import { createPageInstance, PAGE_INSTANCE } from '@/framework/pageInstance'
+import { findRoute, getCurrentPages, reLaunch, resetPageStack, topPage } from '@/framework/pageStack'
 import { browserWebBridge } from '@/platform/browser/webBridge'
 import { fakePlatform } from '@/platform/testing'
 import UnifyWebView from './index.vue'
@@ -21,6 +22,17 @@ afterEach(() => {
 })
 
 describe('unify-web-view', () => {
+  it("titles its own page after the shown page, even when another page is on top", async () => {
+    await reLaunch({ url: '/pages/home/index' })
+    const own = createPageInstance(findRoute('pages/about/index')!, {}, '/pages/about/index')
+    const wrapper = mount(UnifyWebView, { global: { provide: { [PAGE_INSTANCE as symbol]: own } } })
+    const frame = wrapper.find('iframe')
+    Object.defineProperty(frame.element, 'contentDocument', { value: { title: '关于我们' } })
+    await frame.trigger('load')
+    expect(own.title.value).toBe('关于我们')
+    expect(topPage.value!.title.value).toBe('首页')
+  })
+
   it('delivers the messages of one turn as one batch under both events, records or their JSON text', async () => {
     const { wrapper, post } = mountView()
     post(PASSPORT, { type: 'QVR_CAS_REGISTER_SUCCESS' })
