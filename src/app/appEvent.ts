@@ -48,13 +48,6 @@ export const appEvents = {
     if (handler) handlers.get(event)?.delete(handler as Handler<never>)
     else handlers.delete(event)
   },
-  once<E extends AppEventName>(event: E, handler: Handler<E>): void {
-    const wrapper: Handler<E> = (value) => {
-      appEvents.off(event, wrapper)
-      handler(value)
-    }
-    appEvents.on(event, wrapper)
-  },
   emit<E extends AppEventName>(event: E, ...value: AppEventMap[E] extends undefined ? [] : [AppEventMap[E]]): void {
     for (const handler of [...(handlers.get(event) ?? [])]) (handler as Handler<E>)(value[0] as AppEventMap[E])
   },

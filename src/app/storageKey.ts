@@ -9,5 +9,3 @@ export const StorageKey = {
   // Spelled so on installed phones; renaming it would report the download source twice.
   APP_DOWNLOAD_REPORT_FALG: 'appDownloadReportFalg',
 } as const
-
-export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

@@ -1,7 +1,6 @@
 import { getCurrentScope, inject, onScopeDispose, ref } from 'vue'
-import { platform } from '@/platform'
 import { PAGE_INSTANCE, type PageHookName, type PageInstance, type PageQuery } from './pageInstance'
-import { beginRefresh, topPage } from './pageStack'
+import { topPage } from './pageStack'
 
 /** The page that the calling view belongs to. */
 export function usePageInstance(): PageInstance {
@@ -29,11 +28,6 @@ export function stopPullDownRefresh(): void {
   if (topPage.value) topPage.value.refreshing.value = false
 }
 
-/** Starts the pull-down refresh of the page on top, as if the user had pulled. */
-export function startPullDownRefresh(): void {
-  if (topPage.value) beginRefresh(topPage.value)
-}
-
 export function setNavigationBarTitle({ title }: { title: string }): void {
   if (topPage.value) topPage.value.title.value = title
 }
@@ -46,16 +40,4 @@ export function hideTabBar(): void {
 
 export function showTabBar(): void {
   tabBarHidden.value = false
-}
-
-/** An app-level show handler, removed when the calling view goes away. */
-export function onAppShow(handler: () => void): void {
-  platform.app.onShow(handler)
-  if (getCurrentScope()) onScopeDispose(() => platform.app.offShow(handler))
-}
-
-/** An app-level hide handler, removed when the calling view goes away. */
-export function onAppHide(handler: () => void): void {
-  platform.app.onHide(handler)
-  if (getCurrentScope()) onScopeDispose(() => platform.app.offHide(handler))
 }
