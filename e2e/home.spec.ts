@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { agreeToPrivacy, expect, test, topPage, type DevConsole } from './fixtures'
+import { PASSPORT, SERVICE } from './origins'
 
 const SUMMARY_POINT_1 = '1. 为帮助您注册登录、查看和浏览等，我们会收第你的部分必要信息；'
 const SECOND_CHANCE =
@@ -48,7 +49,7 @@ test.describe('first start', () => {
     await expect(second).toContainText(SECOND_CHANCE)
     const policy = page.waitForEvent('popup')
     await second.getByRole('link', { name: '《隐私政策》' }).tap()
-    expect((await policy).url()).toBe('http://localhost:5281/privacy?appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP')
+    expect((await policy).url()).toBe(`${PASSPORT}/privacy?appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP`)
     await second.getByRole('button', { name: '仍不同意' }).tap()
 
     const guest = page.getByTestId('guest-sheet')
@@ -106,8 +107,8 @@ test.describe('showcase', () => {
       expect.objectContaining({
         properties: expect.objectContaining({
           title: 'PCB打样 24小时加急',
-          cover_url: 'http://localhost:5280/media/banner-pcb.svg',
-          jump_link: 'http://localhost:5280/portal/pcb/vproduct.html',
+          cover_url: `${SERVICE}/media/banner-pcb.svg`,
+          jump_link: `${SERVICE}/portal/pcb/vproduct.html`,
         }),
       }),
     ])
@@ -138,7 +139,7 @@ test.describe('showcase', () => {
   test('the factory entry opens the maker page in the web view, the video starts in place', async ({ page }) => {
     await page.goto('/')
     await home(page).getByRole('button', { name: '播放' }).tap()
-    await expect(home(page).locator('video[id^="video-"]')).toHaveAttribute('src', 'http://localhost:5280/video/home_modal.mp4')
+    await expect(home(page).locator('video[id^="video-"]')).toHaveAttribute('src', `${SERVICE}/video/home_modal.mp4`)
     await home(page).getByRole('button', { name: '工艺能力' }).tap()
     await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/mobile\/index\.html\?source=qvr_mobile_app&clientType=APP#\/vtechnology\/index$/)
   })
@@ -217,7 +218,7 @@ test.describe('about and app info', () => {
     // The tab bar is hidden in guest mode; the tab is reached by its address, as a link would.
     const browser = page.waitForEvent('popup')
     await page.goto('/pages/about/index')
-    expect((await browser).url()).toBe('http://localhost:5280/pages/about/embed?source=qvr_mobile_app&clientType=APP')
+    expect((await browser).url()).toBe(`${SERVICE}/pages/about/embed?source=qvr_mobile_app&clientType=APP`)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
   })
 
@@ -226,7 +227,7 @@ test.describe('about and app info', () => {
     await page.goto('/')
     await tabBar(page).getByText('关于Quelvar').tap()
     const frame = topPage(page).locator('iframe')
-    await expect(frame).toHaveAttribute('src', 'http://localhost:5280/pages/about/embed?source=qvr_mobile_app&clientType=APP')
+    await expect(frame).toHaveAttribute('src', `${SERVICE}/pages/about/embed?source=qvr_mobile_app&clientType=APP`)
     await expect(page.frameLocator('section.page--active iframe').getByRole('heading', { name: '我们是谁' })).toBeVisible()
     await tabBar(page).getByText('首页').tap()
     await tabBar(page).getByText('关于Quelvar').tap()

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { agreeToPrivacy, expect, signedIn, test, topPage } from './fixtures'
+import { SERVICE } from './origins'
 
-const SERVICE = 'http://localhost:5280'
 const CENTER = `${SERVICE}/api/appPlatform/center`
 
 const webView = (page: Page) => topPage(page).frameLocator('iframe.unify-web-view')

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
 import { agreeToPrivacy, expect, signedIn, test, topPage, type DevConsole } from './fixtures'
+import { FOREIGN, PASSPORT, SERVICE } from './origins'
 
-const SERVICE = 'http://localhost:5280'
-const PASSPORT = 'http://localhost:5281'
-const FOREIGN = 'http://localhost:5282'
 const DEMO_PHONE = '13800138000'
 const APP_QUERY = 'appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP'
 

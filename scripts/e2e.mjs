@@ -1,7 +1,7 @@
 // Browser journeys: builds the web edition against a dev service on its own ports, then runs Playwright.
 import { spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
 import { findChromium } from './chromium.mjs'
-import { E2E_ENV } from './e2e-env.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
@@ -11,6 +11,25 @@ if (!chromium) {
   )
   process.exit(1)
 }
+
+const isFree = (port) =>
+  new Promise((resolve) => {
+    const server = createServer()
+    server.once('error', () => resolve(false))
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)))
+  })
+
+/** Three free ports in a row (service, passport, foreign origin), so parallel runs do not collide. */
+async function freePortBase() {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const base = 20000 + Math.floor(Math.random() * 4000) * 10
+    if ((await isFree(base)) && (await isFree(base + 1)) && (await isFree(base + 2))) return base
+  }
+  throw new Error('No free ports found for the journeys’ dev service')
+}
+
+process.env.E2E_PORT_BASE ||= String(await freePortBase())
+const { E2E_ENV } = await import('./e2e-env.mjs')
 
 const run = (command, args, env = {}) => {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
