@@ -19,11 +19,7 @@ export interface RouteEntry extends RouteFlags {
   title: string | null
 }
 
-export interface RouteDef extends RouteEntry {
-  load: () => Promise<{ default: Component }>
-}
-
-const table: RouteEntry[] = [
+const table = [
   { path: 'pages/home/index', title: '首页', entry: true, quit: true, tab: 0, pullDown: true, customBar: true },
   { path: 'pages/station-group/index', title: '产业站群', quit: true, tab: 1, pullDown: true },
   { path: 'pages/station-group/alone-banner', title: '个人名片', pullDown: true },
@@ -61,10 +57,26 @@ const table: RouteEntry[] = [
   { path: 'pages/file-manage/search', title: '我的文件夹' },
   { path: 'pages/app-info/index', title: ' ' },
   { path: 'pages/callback-transfer/index', title: null, customBar: true },
-]
+] as const satisfies readonly RouteEntry[]
 
 /** Tried-out widgets for developers; dev builds only. */
-const devTable: RouteEntry[] = [{ path: 'pages/dev/gallery', title: '组件示例' }]
+const devTable = [{ path: 'pages/dev/gallery', title: '组件示例' }] as const satisfies readonly RouteEntry[]
+
+type TableEntry = (typeof table)[number] | (typeof devTable)[number]
+
+/** Every route path the app has; a path outside the table is a type error. */
+export type RoutePath = TableEntry['path']
+
+/** The tab pages: only switched to. */
+export type TabPath = Extract<TableEntry, { tab: number }>['path']
+
+/** The pages that are pushed, replaced or relaunched. */
+export type StackPath = Exclude<RoutePath, TabPath>
+
+export interface RouteDef extends RouteEntry {
+  path: RoutePath
+  load: () => Promise<{ default: Component }>
+}
 
 // One lazily loaded chunk per page; the table above is the only list of routes.
 const pageModules = {
@@ -72,7 +84,7 @@ const pageModules = {
   ...(import.meta.env.MODE === 'production' ? {} : import.meta.glob<{ default: Component }>('../pages/dev/*.vue')),
 }
 
-function withLoader(entry: RouteEntry): RouteDef {
+function withLoader(entry: TableEntry): RouteDef {
   const file = `../${entry.path}.vue`
   const load = pageModules[file]
   if (!load) throw new Error(`no page file for route ${entry.path}`)
@@ -81,4 +93,4 @@ function withLoader(entry: RouteEntry): RouteDef {
 
 export const routes: RouteDef[] = [...table, ...(DEV_BUILD ? devTable : [])].map(withLoader)
 
-export const ENTRY_PATH = 'pages/home/index'
+export const ENTRY_PATH: RoutePath = 'pages/home/index'

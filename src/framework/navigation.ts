@@ -1,5 +1,7 @@
+import type { StackPath, TabPath } from '@/app/routes'
 import * as stack from './pageStack'
 import type { NavigateBackOptions, NavigateOptions } from './pageStack'
+import type { PageAddress } from './pageUrl'
 
 export type NavigationMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -29,3 +31,27 @@ const back = wrap<NavigateBackOptions>('navigateBack', stack.navigateBack)
 export const navigateBack = (options: NavigateBackOptions = {}): Promise<void> => back(options)
 
 export { getCurrentPages } from './pageStack'
+
+/** Whether the operation went through; a refusal is logged, the stack is left as it was. */
+function attempt(operation: Promise<void>): Promise<boolean> {
+  return operation.then(
+    () => true,
+    (refusal: unknown) => {
+      console.warn(refusal)
+      return false
+    },
+  )
+}
+
+/**
+ * The operations for views and handlers, on addresses built with `pageUrl`: each resolves to
+ * whether the page changed and never rejects. The one refusal left once the address is typed is
+ * going back from the only page, which is where an editor opened first in the web edition stands.
+ */
+export const nav = {
+  push: (url: PageAddress<StackPath>) => attempt(navigateTo({ url })),
+  redirect: (url: PageAddress<StackPath>) => attempt(redirectTo({ url })),
+  relaunch: (url: PageAddress) => attempt(reLaunch({ url })),
+  tab: (url: PageAddress<TabPath>) => attempt(switchTab({ url })),
+  back: (delta?: number) => attempt(navigateBack(delta === undefined ? {} : { delta })),
+}

@@ -40,7 +40,7 @@ export function firstPageShown(): Promise<void> {
   return firstPage.promise
 }
 
-const routeByPath = new Map(routes.map((route) => [route.path, route]))
+const routeByPath = new Map<string, RouteDef>(routes.map((route) => [route.path, route]))
 
 export function findRoute(path: string): RouteDef | undefined {
   return routeByPath.get(path.replace(/^\/+/, ''))
