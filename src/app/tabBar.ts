@@ -1,5 +1,7 @@
+import type { TabPath } from './routes'
+
 export interface TabItem {
-  pagePath: string
+  pagePath: TabPath
   text: string
   iconPath: string
   selectedIconPath: string
@@ -7,7 +9,7 @@ export interface TabItem {
 
 const icon = (name: string, active: boolean) => `/static/images/tabbar/${name}${active ? '-active' : ''}.png`
 
-const tab = (pagePath: string, text: string, iconName: string): TabItem => ({
+const tab = (pagePath: TabPath, text: string, iconName: string): TabItem => ({
   pagePath,
   text,
   iconPath: icon(iconName, false),

@@ -1,9 +1,10 @@
+import { pageUrl } from '@/framework/pageUrl'
 import { platform } from '@/platform'
 import { parseQuery } from '@/utils/tools'
 import { askHostToReLaunch, sendToHostApp } from './pageBridge'
 import type { WebMessage } from './webMessage'
 
-const WALLET_AFTER_DEPOSIT = '/pages/wallet/index?noPageStack=1&tab=1'
+const WALLET_AFTER_DEPOSIT = pageUrl('pages/wallet/index', { noPageStack: 1, tab: 1 })
 
 /** Outside services return here; the relay hands control back to the app that hosts this page. */
 export function relayCallback(scene: string | undefined): void {

@@ -1,15 +1,9 @@
 import { getCurrentPages, reLaunch, switchTab } from '@/framework/navigation'
-import type { PageRecord } from '@/framework/pageStack'
+import { pageUrl } from '@/framework/pageUrl'
 import { useUserInfo } from '@/stores/userInfo'
 import { loginByCode } from './login'
 
-export const MY_PAGE = '/pages/my/index'
-
-/** "/" + route, and the query as the page received it, in its order. */
-function pageAddress({ route, options }: PageRecord): string {
-  const query = Object.entries(options).map(([name, value]) => `${name}=${value}`)
-  return query.length ? `/${route}?${query.join('&')}` : `/${route}`
-}
+export const MY_PAGE = pageUrl('pages/my/index')
 
 /**
  * Completes a passport sign-in: exchanges the code, then lands on a freshly loaded tab page,
@@ -28,7 +22,8 @@ export async function finishLogin(code: string): Promise<void> {
   const pages = getCurrentPages()
   const below = pages[pages.length - 2]
   if (!below) return reLaunch({ url: MY_PAGE })
-  const address = pageAddress(below)
+  // The query as the page received it, in its order.
+  const address = pageUrl(below.route, below.options)
   try {
     await switchTab({ url: address })
   } catch {

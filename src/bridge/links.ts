@@ -2,6 +2,7 @@ import { keepQuietWhileCovered } from '@/app/backgroundNotice'
 import { settings } from '@/app/settings'
 import { navigateTo, switchTab } from '@/framework/navigation'
 import type { NavigateOptions } from '@/framework/pageStack'
+import { pageUrl } from '@/framework/pageUrl'
 import { platform } from '@/platform'
 import { UrlParts, withSourceParams } from '@/utils/tools'
 import { privacyAgreed } from './privacy'
@@ -25,7 +26,7 @@ const asTarget = (link: Link): LinkTarget => (typeof link === 'string' ? { url: 
 
 /** The web-view page's address for a web page. */
 export function webViewPageUrl(address: string, title?: string, syncLogin?: boolean): string {
-  return `/pages/web-view/index?url=${encodeURIComponent(address)}&title=${title ?? 'Quelvar'}&syncLogin=${syncLogin ? '1' : ''}`
+  return pageUrl('pages/web-view/index', { url: encodeURIComponent(address), title: title ?? 'Quelvar', syncLogin: syncLogin ? '1' : '' })
 }
 
 /** Opens any link: web addresses in the web view (or a browser), in-app paths on the page stack. */
@@ -38,8 +39,8 @@ export async function openLink(link: Link | null | undefined): Promise<void> {
   try {
     await (target.navigate ?? navigateTo)({ url })
   } catch {
-    // A tab page cannot be pushed; one that is no tab either leaves the stack as it is.
-    await switchTab({ url }).catch(() => undefined)
+    // A tab page cannot be pushed; a path the app lacks is logged and leaves the stack as it is.
+    await switchTab({ url }).catch((refusal: unknown) => console.warn(refusal))
   }
 }
 

@@ -1,5 +1,6 @@
 import { appEvents, type FaceAuthResult } from '@/app/appEvent'
-import { navigateBack, navigateTo, switchTab } from '@/framework/navigation'
+import { nav } from '@/framework/navigation'
+import { pageUrl } from '@/framework/pageUrl'
 import { resetAllStores } from '@/stores/resetAllStores'
 import { useUserInfo } from '@/stores/userInfo'
 import { finishLogin, MY_PAGE } from './finishLogin'
@@ -16,10 +17,10 @@ function signIn(code: string | undefined): void {
 
 function signOutToMyPage(): void {
   resetAllStores()
-  void switchTab({ url: MY_PAGE }).catch(() => undefined)
+  void nav.tab(MY_PAGE)
 }
 
-const goBack = () => void navigateBack().catch(() => undefined)
+const goBack = () => void nav.back()
 
 const actions: Record<string, (data: MessageData) => void> = {
   QVR_CAS_LOGIN_SUCCESS: (data) => signIn(text(data.authCode) ?? text(data.code)),
@@ -29,7 +30,7 @@ const actions: Record<string, (data: MessageData) => void> = {
   QVR_CAS_LOGOFF_COMPLETE: signOutToMyPage,
   QVR_CAS_MODIFY_PWD_SUCCESS: () => resetAllStores(),
   QVR_CAS_LOGOFF_SUCCESS: () => resetAllStores(),
-  QVR_CAS_CANCEL_LOGOFF: () => void switchTab({ url: MY_PAGE }).catch(() => undefined),
+  QVR_CAS_CANCEL_LOGOFF: () => void nav.tab(MY_PAGE),
   QVR_CAS_MODIFY_PHONE_COMPLETE: () =>
     void useUserInfo()
       .getUserInfo()
@@ -37,7 +38,7 @@ const actions: Record<string, (data: MessageData) => void> = {
   QVR_SET_ACCOUNT_TYPE_SUCCESS: goBack,
   QVR_UNIFY_PAY: (data) => {
     const unifyPayUrl = text(data.unifyPayUrl) ?? ''
-    void navigateTo({ url: `/pages/pay/index?unifyPayUrl=${encodeURIComponent(unifyPayUrl)}` }).catch(() => undefined)
+    void nav.push(pageUrl('pages/pay/index', { unifyPayUrl: encodeURIComponent(unifyPayUrl) }))
   },
   FACE_AUTH_COMPLETE: (data) => {
     appEvents.emit('FACE_AUTH_COMPLETE', data as unknown as FaceAuthResult)

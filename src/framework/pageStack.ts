@@ -1,5 +1,5 @@
 import { computed, shallowReactive } from 'vue'
-import { routes, type RouteDef } from '@/app/routes'
+import { routes, type RouteDef, type RoutePath } from '@/app/routes'
 import { platform } from '@/platform'
 import { createPageInstance, runHooks, type PageInstance, type PageQuery } from './pageInstance'
 
@@ -153,7 +153,7 @@ export function navigateBack({ delta = 1 }: NavigateBackOptions = {}): Promise<v
 }
 
 export interface PageRecord {
-  route: string
+  route: RoutePath
   options: PageQuery
 }
 

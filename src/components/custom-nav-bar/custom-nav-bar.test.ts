@@ -1,13 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { getCurrentPages, navigateTo, reLaunch, resetPageStack } from '@/framework/pageStack'
 import { fakePlatform } from '@/platform/testing'
 import CustomNavBar from './index.vue'
 
-const navigation = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/framework/navigation', () => navigation)
+const routesOnStack = () => getCurrentPages().map((page) => page.route)
 
-beforeEach(() => navigation.navigateBack.mockClear())
+beforeEach(async () => {
+  await reLaunch({ url: '/pages/home/index' })
+  await navigateTo({ url: '/pages/my/setting' })
+  await navigateTo({ url: '/pages/wallet/index' })
+})
+afterEach(() => resetPageStack())
 
 describe('custom-nav-bar', () => {
   it('shows the back arrow, the caption and the title, and the right area of the host', () => {
@@ -23,15 +28,23 @@ describe('custom-nav-bar', () => {
 
   it('goes back exactly one page without customBack', async () => {
     await mount(CustomNavBar).find('.custom-nav-bar__back').trigger('click')
-    expect(navigation.navigateBack).toHaveBeenCalledTimes(1)
-    expect(navigation.navigateBack).toHaveBeenCalledWith()
+    expect(routesOnStack()).toEqual(['pages/home/index', 'pages/my/setting'])
+  })
+
+  it('stays on the only page of the stack without an unhandled failure', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await reLaunch({ url: '/pages/wallet/index' })
+    await mount(CustomNavBar).find('.custom-nav-bar__back').trigger('click')
+    await flushPromises()
+    expect(routesOnStack()).toEqual(['pages/wallet/index'])
+    warn.mockRestore()
   })
 
   it('runs only customBack when one is given', async () => {
     const customBack = vi.fn()
     await mount(CustomNavBar, { props: { customBack } }).find('.custom-nav-bar__back').trigger('click')
     expect(customBack).toHaveBeenCalledTimes(1)
-    expect(navigation.navigateBack).not.toHaveBeenCalled()
+    expect(routesOnStack()).toEqual(['pages/home/index', 'pages/my/setting', 'pages/wallet/index'])
   })
 
   it('lets the host replace the back arrow and caption', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { pageUrl } from '@/framework/pageUrl'
 import { editQuery, type HandOnValues } from './editQuery'
 
 describe('editQuery', () => {
@@ -14,6 +15,6 @@ describe('editQuery', () => {
       query: '?edit=1&fromChoose=1&selectedId=h1&orderType=PCB',
     },
   ])('choose mode $chooseMode with $handOn gives $query', ({ chooseMode, handOn, query }) => {
-    expect(editQuery(chooseMode, handOn)).toBe(query)
+    expect(pageUrl('pages/contacts/detail', editQuery(chooseMode, handOn))).toBe(`/pages/contacts/detail${query}`)
   })
 })

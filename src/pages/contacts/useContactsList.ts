@@ -2,10 +2,9 @@ import { queryOrderLinkManInfoList, type ContactRecord } from '@/api/contacts'
 import { AppEvent } from '@/app/appEvent'
 import { editQuery } from '@/composables/particulars/editQuery'
 import { useParticularsList } from '@/composables/particulars/useParticularsList'
-import { navigateTo } from '@/framework/navigation'
+import { nav } from '@/framework/navigation'
+import { pageUrl } from '@/framework/pageUrl'
 import { useUserEditTemp } from '@/stores/userEditTemp'
-
-const EDITOR = '/pages/contacts/detail'
 
 export interface ChooseMode {
   /** The key of the contact the order uses now, as the picker was given it. */
@@ -22,11 +21,11 @@ export function useContactsList(choose?: ChooseMode) {
 
   function editContact(contact: ContactRecord): void {
     buffer.editContacts = { ...contact }
-    void navigateTo({ url: `${EDITOR}${editQuery(Boolean(choose), [['selectedId', choose?.selectedId()]])}` })
+    void nav.push(pageUrl('pages/contacts/detail', editQuery(Boolean(choose), [['selectedId', choose?.selectedId()]])))
   }
 
   function addContact(): void {
-    void navigateTo({ url: EDITOR })
+    void nav.push(pageUrl('pages/contacts/detail'))
   }
 
   return { contacts: list, settled, editContact, addContact }

@@ -1,7 +1,9 @@
 import { settings } from '@/app/settings'
 import { openLogoutPage, openPassport } from '@/bridge/passport'
 import { openWebPage } from '@/bridge/links'
-import { navigateTo } from '@/framework/navigation'
+import type { StackPath } from '@/app/routes'
+import { nav } from '@/framework/navigation'
+import { pageUrl } from '@/framework/pageUrl'
 
 export interface SettingEntry {
   label: string
@@ -9,17 +11,17 @@ export interface SettingEntry {
   extra?: string
   /** Only a signed-in customer may open it. */
   signInNeeded: boolean
-  open: () => Promise<void>
+  open: () => Promise<unknown>
 }
 
-const push = (url: string) => () => navigateTo({ url })
+const push = (path: StackPath) => () => nav.push(pageUrl(path))
 
 /** The two blocks of the settings page; `version` is the installed resource package's. */
 export function settingBlocks(version: string): SettingEntry[][] {
   return [
     [
-      { label: '个人信息', signInNeeded: true, open: push('/pages/my/profile') },
-      { label: '联系人', extra: '下单和技术联系', signInNeeded: true, open: push('/pages/contacts/index') },
+      { label: '个人信息', signInNeeded: true, open: push('pages/my/profile') },
+      { label: '联系人', extra: '下单和技术联系', signInNeeded: true, open: push('pages/contacts/index') },
       { label: '修改密码', signInNeeded: true, open: () => openPassport('/m/modify-pwd') },
     ],
     [
@@ -37,7 +39,7 @@ export function settingBlocks(version: string): SettingEntry[][] {
         open: () => openWebPage(`${settings.passportBaseUrl}/privacy/history/2022-10-27/info-list`),
       },
       { label: '注销', signInNeeded: true, open: () => openPassport('/m/logoff') },
-      { label: '关于我们', extra: `版本${version}`, signInNeeded: false, open: push('/pages/app-info/index') },
+      { label: '关于我们', extra: `版本${version}`, signInNeeded: false, open: push('pages/app-info/index') },
     ],
   ]
 }
