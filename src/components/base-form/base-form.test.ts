@@ -4,11 +4,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { fakePlatform } from '@/platform/testing'
 import BaseForm from './index.vue'
 import BaseFormItem from './base-form-item.vue'
-import type { FormModel, FormRules } from './types'
+import { BASE_FORM } from './context'
+import type { FormRules } from './types'
+
+type FormModel = Record<string, unknown>
 
 interface FormApi {
-  validate(): Promise<void>
-  validateField(field: string): Promise<void>
+  validate(): Promise<boolean>
+  validateField(field: string): Promise<boolean>
   removeField(row: unknown): void
 }
 
@@ -53,32 +56,27 @@ function mountEditor(props: { model: FormModel; rules?: FormRules; rows: RowSetu
   return { w, form: w.vm as unknown as FormApi }
 }
 
-const outcome = (pending: Promise<void>) =>
-  pending.then(
-    () => 'ok',
-    (reason: unknown) => ({ failed: reason }),
-  )
 const toasts = () => fakePlatform().uiLog.flatMap((r) => (r.kind === 'toast' ? [r.options] : []))
 
 describe('base-form', () => {
-  it('succeeds at once without rules', async () => {
+  it('resolves true at once without rules', async () => {
     const { form } = mountEditor({ model: { a: '' }, rows: [{ prop: 'a' }] })
-    expect(await outcome(form.validate())).toBe('ok')
+    expect(await form.validate()).toBe(true)
   })
 
-  it('succeeds without a toast when every rule passes', async () => {
+  it('resolves true without a toast when every rule passes', async () => {
     const { form } = mountEditor({ model: { a: 'x' }, rules: { a: required('请输入A') }, rows: [{ prop: 'a' }] })
-    expect(await outcome(form.validate())).toBe('ok')
+    expect(await form.validate()).toBe(true)
     expect(toasts()).toEqual([])
   })
 
-  it('with two fields failing, toasts the message of the upper row and fails without a value', async () => {
+  it('with two fields failing, toasts the message of the upper row and resolves false', async () => {
     const { form } = mountEditor({
       model: { name: '', phone: '' },
       rules: { phone: required('请输入手机号'), name: required('请输入姓名') },
       rows: [{ prop: 'name' }, { prop: 'phone' }],
     })
-    expect(await outcome(form.validate())).toEqual({ failed: undefined })
+    expect(await form.validate()).toBe(false)
     expect(toasts()).toEqual([{ title: '请输入姓名', icon: 'none' }])
   })
 
@@ -86,28 +84,28 @@ describe('base-form', () => {
     const rules = { a: required('A'), b: required('B') }
     const { w, form } = mountEditor({ model: {}, rules, rows: [{ prop: 'a', shown: false }, { prop: 'b' }] })
     await w.setProps({ rows: [{ prop: 'a' }, { prop: 'b' }] })
-    await outcome(form.validate())
+    await form.validate()
     expect(toasts()).toEqual([{ title: 'B', icon: 'none' }])
   })
 
   it('still reports a row that is hidden but not removed, and forgets a removed one', async () => {
     const rules = { a: required('A'), b: required('B') }
     const { w, form } = mountEditor({ model: { b: 'x' }, rules, rows: [{ prop: 'a', visible: false }, { prop: 'b' }] })
-    await outcome(form.validate())
+    await form.validate()
     expect(toasts()).toEqual([{ title: 'A', icon: 'none' }])
     await w.setProps({ rows: [{ prop: 'a', shown: false }, { prop: 'b' }] })
-    expect(await outcome(form.validate())).toBe('ok')
+    expect(await form.validate()).toBe(true)
   })
 
-  it('succeeds when the failing fields have no row', async () => {
+  it('resolves true when the failing fields have no row', async () => {
     const { form } = mountEditor({ model: {}, rules: { ghost: required('G') }, rows: [{ prop: 'a' }] })
-    expect(await outcome(form.validate())).toBe('ok')
+    expect(await form.validate()).toBe(true)
     expect(toasts()).toEqual([])
   })
 
   it('reports the first registered of two rows with the same prop', async () => {
     const { w, form } = mountEditor({ model: {}, rules: { title: required('请输入抬头') }, rows: [{ prop: 'title' }, { prop: 'title' }], errorType: 'inline' })
-    await outcome(form.validate())
+    await form.validate()
     expect(w.findAll('.base-form-item__error').map((e) => e.text())).toEqual(['请输入抬头'])
     expect(w.findAll('.base-form-item')[0]!.find('.base-form-item__error').exists()).toBe(true)
   })
@@ -115,7 +113,7 @@ describe('base-form', () => {
   it('inline: shows the message in the row instead of a toast, until the field changes', async () => {
     const model = reactive<FormModel>({ a: '' })
     const { w, form } = mountEditor({ model, rules: { a: required('请输入A') }, rows: [{ prop: 'a' }], errorType: 'inline' })
-    expect(await outcome(form.validate())).toEqual({ failed: undefined })
+    expect(await form.validate()).toBe(false)
     expect(toasts()).toEqual([])
     expect(w.find('.base-form-item__error').text()).toBe('请输入A')
     model.a = 'x'
@@ -126,18 +124,17 @@ describe('base-form', () => {
   it('validateField checks the one named field', async () => {
     const rules = { a: required('A'), b: required('B') }
     const { form } = mountEditor({ model: { a: 'x' }, rules, rows: [{ prop: 'a' }, { prop: 'b' }] })
-    expect(await outcome(form.validateField('a'))).toBe('ok')
-    expect(await outcome(form.validateField('c'))).toBe('ok')
-    expect(await outcome(form.validateField('b'))).toEqual({ failed: undefined })
+    expect(await form.validateField('a')).toBe(true)
+    expect(await form.validateField('c')).toBe(true)
+    expect(await form.validateField('b')).toBe(false)
     expect(toasts()).toEqual([{ title: 'B', icon: 'none' }])
   })
 
-  it('hands model, rules, label width and registration to the rows by name', () => {
-    const seen: Record<string, unknown> = {}
+  it('hands model, rules, label width and registration to the rows under its key', () => {
+    let seen: unknown
     const Probe = defineComponent({
       setup() {
-        for (const name of ['baseFormModel', 'baseFormRules', 'baseFormLabelWidth', 'baseFormAddField', 'baseFormRemoveField'])
-          seen[name] = inject(name)
+        seen = inject(BASE_FORM)
         return () => null
       },
     })
@@ -157,7 +154,7 @@ describe('base-form', () => {
     const { w, form } = mountEditor({ model: {}, rules: { a: required('A') }, rows: [{ prop: 'a' }] })
     const base = w.findComponent(BaseForm).vm as unknown as FormApi
     base.removeField({ prop: 'a', showError: () => {} })
-    expect(await outcome(form.validate())).toEqual({ failed: undefined })
+    expect(await form.validate()).toBe(false)
   })
 })
 

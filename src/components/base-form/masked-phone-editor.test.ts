@@ -24,8 +24,8 @@ const PhoneEditor = defineComponent({
         },
       ],
     }
-    const form = ref<{ validate(): Promise<void> } | null>(null)
-    expose({ model, phoneChanged, save: () => form.value!.validate().then(() => 'saved', () => 'not saved') })
+    const form = ref<{ validate(): Promise<boolean> } | null>(null)
+    expose({ model, phoneChanged, save: () => form.value!.validate().then((valid) => (valid ? 'saved' : 'not saved')) })
     return () =>
       h(BaseForm, { ref: form, model, rules }, () => [
         h(BaseFormItem, { label: '联系人', prop: 'name' }, () =>

@@ -43,11 +43,11 @@ describe('firstFailures', () => {
         throw new Error('坏了')
       },
     }
-    expect(Object.fromEntries(await firstFailures({}, { a: rule }, ['a']))).toEqual({ a: '坏了' })
+    expect(Object.fromEntries(await firstFailures<Record<string, unknown>>({}, { a: rule }, ['a']))).toEqual({ a: '坏了' })
   })
 
   it('evaluates only the named fields that have rules', async () => {
     const rules: FormRules = { a: fails('A'), b: fails('B') }
-    expect([...(await firstFailures({}, rules, ['b', 'c'])).keys()]).toEqual(['b'])
+    expect([...(await firstFailures<Record<string, unknown>>({}, rules, ['b', 'c'])).keys()]).toEqual(['b'])
   })
 })

@@ -1,4 +1,4 @@
-import type { CustomRule, FieldRule, FormModel, FormRules } from './types'
+import type { CustomRule, FieldName, FieldRule, FormModel, FormRules } from './types'
 
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== ''
 
@@ -25,11 +25,11 @@ function check(rule: FieldRule, value: unknown): Promise<string | null> {
 }
 
 /** The first failing rule's message per field, for the named fields that have rules. */
-export async function firstFailures(model: FormModel, rules: FormRules, fields: string[]): Promise<Map<string, string>> {
+export async function firstFailures<M extends FormModel>(model: M, rules: FormRules<M>, fields: FieldName<M>[]): Promise<Map<string, string>> {
   const failures = new Map<string, string>()
   await Promise.all(
     fields.map(async (field) => {
-      const fieldRules = rules[field]
+      const fieldRules: FieldRule | FieldRule[] | undefined = rules[field]
       if (!fieldRules) return
       const results = await Promise.all([fieldRules].flat().map((rule) => check(rule, model[field])))
       const first = results.find((message) => message !== null)
