@@ -1,12 +1,13 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { appEvents } from '@/app/appEvent'
-import { navigateBack } from '@/framework/navigation'
+import type { BaseFormApi } from '@/components/base-form/types'
 import { onLoad, setNavigationBarTitle } from '@/framework/lifecycle'
-import { platform } from '@/platform'
-import { ResultCode, type ResponseEnvelope } from '@/utils/request'
+import type { ResponseEnvelope } from '@/utils/request'
+import { useEditor } from '../useEditor'
 import type { ListRefreshEvent } from './refreshEvent'
 
 export interface ParticularsEditorOptions {
+  form: Readonly<Ref<Pick<BaseFormApi, 'validate'> | null>>
   /** The title in edit mode; the route's own title is the one for adding. */
   editTitle: string
   /** Announced after every successful add, update and delete. */
@@ -15,16 +16,9 @@ export interface ParticularsEditorOptions {
   fillFromBuffer: () => void
 }
 
-const isDone = (reply: ResponseEnvelope | null) => reply?.code === ResultCode.SUCCESS
-
-// The request layer has shown the failure; the editor stays open with its input.
-const asRefused = () => null
-
-// Opened as the first page of the web edition, the editor has nothing below it to go back to.
-const goBack = () => navigateBack().catch(() => {})
-
 /** An editor of order particulars: edit mode from the `edit` query key, saving and deleting. */
-export function useParticularsEditor({ editTitle, refreshEvent, fillFromBuffer }: ParticularsEditorOptions) {
+export function useParticularsEditor({ form, editTitle, refreshEvent, fillFromBuffer }: ParticularsEditorOptions) {
+  const editor = useEditor({ form })
   const isEdit = ref(false)
   /**
    * The model holds its opening values: draw the fields only from then on, since a masked
@@ -41,31 +35,20 @@ export function useParticularsEditor({ editTitle, refreshEvent, fillFromBuffer }
     opened.value = true
   })
 
-  /**
-   * Validation first (it shows its own message); then the add or update that `send` makes.
-   * After a success every open list fetches again, an update says so, and the editor closes.
-   */
-  async function save(validate: () => Promise<void>, send: () => Promise<ResponseEnvelope>): Promise<void> {
-    const valid = await validate().then(
-      () => true,
-      () => false,
-    )
-    if (!valid) return
-    const updating = isEdit.value
-    if (!isDone(await send().catch(asRefused))) return
-    appEvents.emit(refreshEvent)
-    if (updating) platform.ui.toast({ title: '保存成功', icon: 'success' })
-    await goBack()
+  /** The add or update that `send` makes; after a success every open list fetches again, and an update says so. */
+  function save(send: () => Promise<ResponseEnvelope>): Promise<boolean> {
+    return editor.save({ send, done: () => appEvents.emit(refreshEvent), doneToast: isEdit.value ? '保存成功' : undefined })
   }
 
-  /** Asks first; after a successful delete every open list fetches again, the buffer is blanked and the editor closes. */
-  async function confirmDelete(question: string, remove: () => Promise<ResponseEnvelope>, clearBuffer: () => void): Promise<void> {
-    const { confirm } = await platform.ui.showModal({ title: '提示', content: question })
-    if (!confirm) return
-    if (!isDone(await remove().catch(asRefused))) return
-    appEvents.emit(refreshEvent)
-    clearBuffer()
-    await goBack()
+  /** After a successful delete every open list fetches again and the buffer is blanked. */
+  function confirmDelete(question: string, remove: () => Promise<ResponseEnvelope>, clearBuffer: () => void): Promise<boolean> {
+    return editor.remove(question, {
+      send: remove,
+      done: () => {
+        appEvents.emit(refreshEvent)
+        clearBuffer()
+      },
+    })
   }
 
   return { isEdit, opened, save, confirmDelete }

@@ -1,10 +1,11 @@
+import type { ContactModel } from '@/api/contacts'
 import type { CustomRule, FormRules } from '@/components/base-form/types'
 import { mobilePattern } from '@/utils/patterns'
 
 type PhoneField = 'orderLinkPhone' | 'techLinkPhone'
 
 /** The editor's rules, in the order their messages are looked at; a phone's pattern counts once it was typed into. */
-export function contactRules(patternOnceChanged: (field: PhoneField, pattern: RegExp, message: string) => CustomRule): FormRules {
+export function contactRules(patternOnceChanged: (field: PhoneField, pattern: RegExp, message: string) => CustomRule): FormRules<ContactModel> {
   return {
     orderLinkMan: { required: true, message: '请输入下单联系人' },
     orderLinkPhone: [
