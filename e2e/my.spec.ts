@@ -207,4 +207,18 @@ test.describe('My tab and its pages', () => {
     // The demo customer as the other journeys know it.
     await request.post(`${CENTER}/setting/updatePersonalInfo`, { headers, data: { customerLinkMan: '张工', customerLinkPhone: '13800138000' } })
   })
+
+  test('the profile opened as the first page saves and stays, with no page error', async ({ page, devConsole }) => {
+    const errors: Error[] = []
+    page.on('pageerror', (error) => errors.push(error))
+    await signedIn(page, devConsole)
+    await page.goto('/pages/my/profile')
+    const profile = topPage(page)
+    await expect(profile).toHaveAttribute('data-route', 'pages/my/profile')
+    await expect(profile.locator('.base-input').nth(1).locator('input')).toHaveValue('张工')
+    await profile.getByRole('button', { name: '保存' }).tap()
+    await expect(toast(page)).toHaveText('保存成功')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/profile')
+    expect(errors).toEqual([])
+  })
 })
