@@ -36,11 +36,20 @@ export default defineConfig(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
+      // Plain faults only the types reveal.
+      '@typescript-eslint/no-array-delete': 'error',
+      '@typescript-eslint/no-duplicate-type-constituents': 'error',
+      '@typescript-eslint/no-for-in-array': 'error',
+      '@typescript-eslint/no-implied-eval': 'error',
+      '@typescript-eslint/no-unsafe-enum-comparison': 'error',
+      '@typescript-eslint/no-unsafe-unary-minus': 'error',
+      '@typescript-eslint/restrict-plus-operands': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       // A component in its own folder is named by the folder, as the UI kit does.
       'vue/multi-word-component-names': ['error', { ignores: ['index'] }],
-      // Templates wrap attributes only when a line grows long, the way the TypeScript is wrapped.
-      'vue/max-attributes-per-line': 'off',
+      // Templates wrap a tag only when its line grows long, the way the TypeScript is wrapped;
+      // a wrapped tag puts one attribute on each line.
+      'vue/max-attributes-per-line': ['warn', { singleline: { max: 6 }, multiline: { max: 1 } }],
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': ['warn', { html: { void: 'always' } }],
     },
