@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import Busboy from 'busboy'
 import { createPinia, setActivePinia } from 'pinia'
@@ -41,7 +41,7 @@ function parseMultipart(req: IncomingMessage, body: Buffer): Promise<Record<stri
 }
 
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url!, 'http://x')
     const body = await readBody(req)
     const json = (status: number, value: unknown) => {
@@ -66,7 +66,9 @@ beforeAll(async () => {
       default:
         return json(404, {})
     }
-  })
+  }
+  // A handler that throws surfaces as the run's unhandled rejection rather than a hung request.
+  server = createServer((req, res) => void answer(req, res))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })

@@ -87,7 +87,7 @@ export function createSimulatedNumberAuth({ serviceBaseUrl, noSim }: SimulatedNu
           closeScreen()
           screen = drawNumberAuthScreen(config, number, {
             onSignIn: () =>
-              carrierCall<{ token: string }>('/tokens', { method: 'POST' }).then(
+              void carrierCall<{ token: string }>('/tokens', { method: 'POST' }).then(
                 ({ token }) => callbacks.onResult({ resultCode: Code.TOKEN, token, msg: '获取token成功' }),
                 () => callbacks.onResult({ resultCode: Code.TOKEN_FAILED, msg: '获取token失败' }),
               ),
