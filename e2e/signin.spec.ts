@@ -231,6 +231,25 @@ test.describe('web messages', () => {
   })
 })
 
+test.describe('a page of a third origin', () => {
+  test('frames the passport and asks the carrier and the sign-in exchange, and gets nothing', async ({ page, request, devConsole }) => {
+    await page.goto(`${FOREIGN}/frame-passport`)
+    await expect(page.locator('#loaded')).toHaveText('已加载框架 2 个')
+    // The browser refuses to show the passport inside it, so no passport page ran there.
+    await expect(page.frameLocator('iframe[title^="/m/login/app-one-login"]').getByRole('heading', { name: '本机号码一键登录' })).toHaveCount(0)
+    await expect(page.frameLocator('iframe[title^="/m/login?"]').locator('form#login')).toHaveCount(0)
+    await expect(page.locator('#carrier')).toContainText('失败')
+    await expect(page.locator('#exchange')).toHaveText('HTTP 403 403')
+    await expect(page.locator('#received')).toHaveText('收到消息 0 条')
+
+    // What it held was real and is still unspent: the passport and the exchange refused it, nothing spent it.
+    const loot = page.locator('#loot')
+    const oneClick = await request.post(`${PASSPORT}/api/one-click-login`, { data: { token: await loot.getAttribute('data-carrier-token') } })
+    expect((await oneClick.json()).code).toBe(200)
+    expect(await devConsole.exchangeCode((await loot.getAttribute('data-auth-code'))!)).toBe(200)
+  })
+})
+
 test.describe('callback relay', () => {
   test('hands control back to the hosting app in both scenes', async ({ page }) => {
     await agreeToPrivacy(page)

@@ -60,4 +60,16 @@ describe('sign-in by code', () => {
       data: null,
     })
   })
+
+  it('refuses the exchange to a page of another origin, which leaves the code unspent', async () => {
+    const code = await t.mintAuthCode()
+    const form = new FormData()
+    form.append('code', code)
+    const foreign = await t.json('/api/login/login-by-code', { method: 'POST', headers: { Origin: 'http://localhost:5182' }, body: form })
+    expect(foreign).toEqual({ status: 403, body: { code: 403, message: '不允许从此来源调用', data: null } })
+    const again = new FormData()
+    again.append('code', code)
+    const app = await t.json<{ customerCode: string }>('/api/login/login-by-code', { method: 'POST', headers: { Origin: 'http://localhost:5180' }, body: again })
+    expect(app.body.data.customerCode).toBe('QV20240001')
+  })
 })

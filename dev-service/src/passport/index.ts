@@ -11,6 +11,13 @@ import { oneClickRoutes } from './oneClick.ts'
 /** The passport site's own origin: sign-in, registration, sign-out and the legal texts. */
 export function createPassportApp(deps: ServiceDeps) {
   const app = new Hono()
+  // Only the app may show the passport: a page of any other origin that frames it could read or
+  // steer what the customer does there.
+  const frameAncestors = `frame-ancestors ${deps.settings.appOrigins.join(' ')}`
+  app.use('*', async (c, next) => {
+    await next()
+    c.header('Content-Security-Policy', frameAncestors)
+  })
   app.get('/', (c) => c.html(passportPage('Quelvar 通行证（开发）', html`<div class="card"><p>请从应用内打开登录页。</p></div>`)))
   app.route('/', loginRoutes(deps))
   app.route('/', oneClickRoutes(deps))

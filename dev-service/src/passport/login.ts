@@ -105,6 +105,7 @@ export function loginRoutes(deps: ServiceDeps) {
   <p class="hint">开发环境：演示客户的手机号已填好；验证码不会真的发出，请在<a href="${consoleUrl}" target="_blank" rel="noopener">开发服务控制台</a>查看。</p>
 </div>`,
         SCRIPT,
+        deps.settings.appOrigins,
       ),
     )
   })

@@ -32,6 +32,7 @@ export function oneClickRoutes(deps: ServiceDeps) {
         '本机号码一键登录',
         html`<div class="card"><p>正在登录…</p><p id="other-way" hidden><a href="/m/login${raw(carriedQuery(query))}">使用其他方式登录</a></p></div>`,
         SCRIPT,
+        deps.settings.appOrigins,
       ),
     )
   })

@@ -1,12 +1,13 @@
 import { Hono } from 'hono'
 import { z } from 'zod'
+import { appOriginsOnly } from '../cors.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { multipartBody } from '../multipart.ts'
 
 const loginByCodeForm = z.object({ code: z.string().min(1) })
 
-export function loginRoutes({ db, stores }: ServiceDeps) {
+export function loginRoutes({ db, settings, stores }: ServiceDeps) {
   const app = new Hono()
 
   // Spending the code and issuing the token belong together: a failure leaves the code unspent.
@@ -17,7 +18,7 @@ export function loginRoutes({ db, stores }: ServiceDeps) {
     return { accessToken: stores.tokens.issue(customer.id), customerCode: customer.customerCode }
   })
 
-  app.post('/api/login/login-by-code', multipartBody(loginByCodeForm), (c) => {
+  app.post('/api/login/login-by-code', appOriginsOnly(settings.appOrigins), multipartBody(loginByCodeForm), (c) => {
     const signedIn = exchange(c.var.form.code)
     if (!signedIn) return refuse(c, ResultCode.AUTH_CODE_INVALID, '授权码无效或已过期')
     return ok(c, signedIn)
