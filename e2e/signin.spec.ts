@@ -158,6 +158,23 @@ test.describe('signing in and out', () => {
     await expect(header(page).getByRole('button', { name: '请登录/注册' })).toBeVisible()
   })
 
+  test('signing out where the passport has no session of the customer still ends the app\'s token', async ({ page, devConsole, request }) => {
+    const token = await signedIn(page, devConsole)
+    await page.goto('/pages/my/index')
+    await expect(header(page).locator('.my-header__code')).toHaveText('QV20240001')
+
+    await push(page, `/pages/web-view/index?url=${encodeURIComponent(`${PASSPORT}/logout?${APP_QUERY}`)}&title=Quelvar&syncLogin=`)
+    const logout = webView(page)
+    await expect(logout.getByText('当前未登录。')).toBeVisible()
+    await logout.getByRole('button', { name: '退出登录' }).tap()
+    await expect(header(page).getByRole('button', { name: '请登录/注册' })).toBeVisible()
+
+    const info = () => request.get('/api/appPlatform/center/setting/selectPersonalInfo', { headers: { 'X-QVR-AccessToken': token } })
+    await expect.poll(async () => (await info()).status()).toBe(401)
+    await page.reload()
+    await expect(header(page).getByRole('button', { name: '请登录/注册' })).toBeVisible()
+  })
+
   test('a revoked token: the next request signs the app out', async ({ page, devConsole }) => {
     await signedIn(page, devConsole)
     await page.goto('/pages/my/index')

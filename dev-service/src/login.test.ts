@@ -72,4 +72,13 @@ describe('sign-in by code', () => {
     const app = await t.json<{ customerCode: string }>('/api/login/login-by-code', { method: 'POST', headers: { Origin: 'http://localhost:5180' }, body: again })
     expect(app.body.data.customerCode).toBe('QV20240001')
   })
+
+  it('signing out ends the token it is sent with, and only that one, whatever state it is in', async () => {
+    const [token, other] = [await t.signIn(), await t.signIn()]
+    const info = (tk: string) => t.json('/api/appPlatform/center/setting/selectPersonalInfo', { headers: { 'X-QVR-AccessToken': tk } })
+    const logout = (tk: string) => t.json('/api/login/logout', { method: 'POST', headers: { 'X-QVR-AccessToken': tk, 'Content-Type': 'application/json' }, body: '{}' })
+    expect(await logout(token)).toEqual({ status: 200, body: { code: 200, message: '', data: null } })
+    expect([(await info(token)).status, (await info(other)).status]).toEqual([401, 200])
+    for (const spent of [token, 'NONE', 'unknown']) expect((await logout(spent)).body.code).toBe(200)
+  })
 })

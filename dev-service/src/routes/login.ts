@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { z } from 'zod'
+import { TOKEN_HEADER } from '../auth.ts'
 import { appOriginsOnly } from '../cors.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
@@ -22,6 +23,15 @@ export function loginRoutes({ db, settings, stores }: ServiceDeps) {
     const signedIn = exchange(c.var.form.code)
     if (!signedIn) return refuse(c, ResultCode.AUTH_CODE_INVALID, '授权码无效或已过期')
     return ok(c, signedIn)
+  })
+
+  // The app's own sign-out: the passport cannot always tell which customer is leaving (its session
+  // may have ended, or its cookie may not reach the app's frame), so the app ends its token here.
+  // Any token, live or not, gets the same answer.
+  app.post('/api/login/logout', (c) => {
+    const token = c.req.header(TOKEN_HEADER)
+    if (token) stores.tokens.revokeToken(token)
+    return ok(c, null)
   })
 
   return app

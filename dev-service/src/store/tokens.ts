@@ -17,6 +17,9 @@ export function createTokenStore(db: Db, now: () => number) {
   const live = db.prepare<[string], { customerId: number }>(
     'SELECT customer_id AS customerId FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL',
   )
+  const revokeByHash = db.prepare<[number, string]>(
+    'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+  )
   const revokeOne = db.prepare<[number, number]>(
     'UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
   )
@@ -41,6 +44,8 @@ export function createTokenStore(db: Db, now: () => number) {
     check(token: string): number | undefined {
       return live.get(hashSecret(token))?.customerId
     },
+    /** Ends the token itself, as the app's sign-out does; false when it was unknown or already ended. */
+    revokeToken: (token: string): boolean => revokeByHash.run(now(), hashSecret(token)).changes > 0,
     revoke: (tokenId: number): boolean => revokeOne.run(now(), tokenId).changes > 0,
     revokeAllOf: (customerId: number): number => revokeForCustomer.run(now(), customerId).changes,
     list: (): TokenListing[] =>
