@@ -57,7 +57,7 @@ export function createForeignApp({ settings, stores }: ServiceDeps) {
   const app = new Hono()
   app.get('/evil-login', (c) => {
     const demo = stores.customers.byAccount(DEMO_CUSTOMER.passportAccount)
-    const authCode = demo ? stores.authCodes.mint(demo.id) : ''
+    const authCode = demo ? stores.oneTimeSecrets.mint('authCode', demo.customerCode) : ''
     return c.html(html`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>第三方页面</title></head>
 <body style="font: 15px/1.6 sans-serif; padding: 20px">
@@ -78,7 +78,7 @@ export function createForeignApp({ settings, stores }: ServiceDeps) {
 <body style="font: 15px/1.6 sans-serif; padding: 20px">
 <h1 style="font-size: 20px">第三方页面（开发）</h1>
 <p id="loot" data-passport="http://localhost:${settings.passportPort}" data-service="http://localhost:${settings.servicePort}"
-  data-carrier-token="${stores.oneClickTokens.mint(DEMO_CUSTOMER.linkPhone)}" data-auth-code="${demo ? stores.authCodes.mint(demo.id) : ''}">本页框住通行证，想拿到登录码。</p>
+  data-carrier-token="${stores.oneTimeSecrets.mint('oneClickToken', DEMO_CUSTOMER.linkPhone)}" data-auth-code="${demo ? stores.oneTimeSecrets.mint('authCode', demo.customerCode) : ''}">本页框住通行证，想拿到登录码。</p>
 <p>运营商：<span id="carrier"></span></p>
 <p>兑换登录码：<span id="exchange"></span></p>
 <p>兑换收到的登录码：<span id="stolen"></span></p>

@@ -16,6 +16,6 @@ export function oneClickCarrier({ settings, stores }: ServiceDeps) {
   // holding a token of the demo's SIM could sign in as the demo customer.
   app.use('*', appOriginsOnly(settings.appOrigins))
   app.get('/number', (c) => ok(c, { maskedNumber: masked(SIM_PHONE) }))
-  app.post('/tokens', (c) => ok(c, { token: stores.oneClickTokens.mint(SIM_PHONE) }))
+  app.post('/tokens', (c) => ok(c, { token: stores.oneTimeSecrets.mint('oneClickToken', SIM_PHONE) }))
   return app
 }

@@ -13,8 +13,8 @@ export function loginRoutes({ db, settings, stores }: ServiceDeps) {
 
   // Spending the code and issuing the token belong together: a failure leaves the code unspent.
   const exchange = db.transaction((code: string) => {
-    const customerId = stores.authCodes.redeem(code)
-    const customer = customerId === undefined ? undefined : stores.customers.byId(customerId)
+    const customerCode = stores.oneTimeSecrets.redeem('authCode', code)
+    const customer = customerCode === undefined ? undefined : stores.customers.byCode(customerCode)
     if (!customer) return undefined
     return { accessToken: stores.tokens.issue(customer.id), customerCode: customer.customerCode }
   })

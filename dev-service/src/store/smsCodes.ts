@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db.ts'
+import { storeModule } from '../storeModule.ts'
 
 export interface SmsCodeListing {
   id: number
@@ -20,7 +21,7 @@ export interface SmsCodeTimes {
 
 export type SendResult = { sent: true } | { sent: false; retryInMs: number }
 
-export function createSmsCodeStore(db: Db, now: () => number, times: SmsCodeTimes) {
+function createSmsCodeStore(db: Db, now: () => number, times: SmsCodeTimes) {
   const recent = db.prepare<[number], SmsCodeListing>(
     `SELECT id, phone, purpose, code, sent_at AS sentAt, expires_at AS expiresAt, used_at AS usedAt
        FROM sms_codes ORDER BY id DESC LIMIT ?`,
@@ -60,5 +61,23 @@ export function createSmsCodeStore(db: Db, now: () => number, times: SmsCodeTime
     },
   }
 }
+
+export const smsCodes = storeModule({
+  migrations: [
+    {
+      version: 4,
+      up: `CREATE TABLE IF NOT EXISTS sms_codes (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      )`,
+    },
+  ],
+  create: ({ db, now, settings }) => createSmsCodeStore(db, now, settings.smsCode),
+})
 
 export type SmsCodeStore = ReturnType<typeof createSmsCodeStore>

@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import { hashSecret, maskSecret, newSecret } from '../secret.ts'
+import { storeModule } from '../storeModule.ts'
 
 export interface TokenListing {
   id: number
@@ -10,7 +11,7 @@ export interface TokenListing {
   revokedAt: number | null
 }
 
-export function createTokenStore(db: Db, now: () => number) {
+function createTokenStore(db: Db, now: () => number) {
   const insert = db.prepare<[string, string, number, number]>(
     'INSERT INTO access_tokens (token_hash, token_prefix, customer_id, issued_at) VALUES (?, ?, ?, ?)',
   )
@@ -52,5 +53,23 @@ export function createTokenStore(db: Db, now: () => number) {
       listAll.all().map(({ prefix, ...row }) => ({ ...row, token: maskSecret(prefix) })),
   }
 }
+
+export const tokens = storeModule({
+  migrations: [
+    {
+      version: 2,
+      // Only a hash of each token is kept; token_prefix is what the console may show.
+      up: `CREATE TABLE IF NOT EXISTS access_tokens (
+        id INTEGER PRIMARY KEY,
+        token_hash TEXT NOT NULL UNIQUE,
+        token_prefix TEXT NOT NULL,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        issued_at INTEGER NOT NULL,
+        revoked_at INTEGER
+      )`,
+    },
+  ],
+  create: ({ db, now }) => createTokenStore(db, now),
+})
 
 export type TokenStore = ReturnType<typeof createTokenStore>
