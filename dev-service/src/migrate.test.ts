@@ -116,7 +116,9 @@ describe('the database file', () => {
     // The demo customer's own data stays as it was: no second set of demo contacts, the balance kept.
     expect(await contactsOfDemo(d)).toEqual(['王采购'])
     expect(d.db.prepare('SELECT balance FROM customer_assets WHERE customer_id = 1').get()).toEqual({ balance: '1.00' })
-    expect(d.db.prepare('SELECT code FROM sms_codes').all()).toEqual([{ code: '123456' }])
+    expect((await json<{ data: unknown[] }>(d.service, `${SERVICE}/console/api/sms-codes`)).data).toEqual([
+      expect.objectContaining({ phone: '13900001111', code: '123456', usedAt: null, failedAttempts: 0 }),
+    ])
 
     const again = reopen(file)
     expect(await contactsOfDemo(again)).toEqual(['王采购'])

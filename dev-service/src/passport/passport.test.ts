@@ -66,10 +66,23 @@ describe('passport sign-in by texted code', () => {
     expect((await t.loginByCode(reply.data.authCode)).body.code).toBe(4001)
   })
 
-  it.each([
-    ['a wrong code, which spends the texted one', async (browser: Browser) => {
-      const wrong = (await textedCode(DEMO_PHONE)) === '000000' ? '111111' : '000000'
+  const wrongGuesses = async (browser: Browser, times: number) => {
+    const wrong = (await textedCode(DEMO_PHONE)) === '000000' ? '111111' : '000000'
+    for (let i = 0; i < times; i++) {
       expect((await browser.post('/api/login', { phone: DEMO_PHONE, smsCode: wrong })).message).toBe('验证码错误或已失效，请重新获取')
+    }
+  }
+
+  it('takes the texted code after four wrong guesses', async () => {
+    const browser = passportBrowser(t)
+    await browser.post('/api/sms-codes', { phone: DEMO_PHONE, purpose: 'login' })
+    await wrongGuesses(browser, 4)
+    expect((await browser.post('/api/login', { phone: DEMO_PHONE, smsCode: await textedCode(DEMO_PHONE) })).code).toBe(200)
+  })
+
+  it.each([
+    ['the texted code after five wrong guesses, which spend it', async (browser: Browser) => {
+      await wrongGuesses(browser, 5)
       return textedCode(DEMO_PHONE)
     }],
     ['a code past five minutes', async () => {
