@@ -3,6 +3,7 @@ import { settings } from './config.ts'
 import { consoleApi } from './console/api.ts'
 import { consolePage } from './console/page.ts'
 import { oneClickCarrier } from './console/oneClickCarrier.ts'
+import { limitBodies } from './bodyLimit.ts'
 import { loopbackCors } from './cors.ts'
 import { openDb, type Db } from './db.ts'
 import type { ServiceDeps } from './deps.ts'
@@ -55,6 +56,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const deps: ServiceDeps = { db, now, settings, stores: createStores({ db, now, settings }) }
 
   const service = new Hono()
+  service.use('*', limitBodies())
   service.use('/api/*', loopbackCors())
   service.use('/sa', loopbackCors())
   service.use('/sa.gif', loopbackCors())

@@ -13,6 +13,7 @@ export const ResultCode = {
   UNLOGIN: 401,
   FORBIDDEN: 403,
   NOT_FOUND: 404,
+  PAYLOAD_TOO_LARGE: 413,
   SERVER_ERROR: 500,
   AUTH_CODE_INVALID: 4001,
 } as const
