@@ -27,7 +27,8 @@ export default defineConfig(({ command, mode }) => {
         treeshake: { moduleSideEffects: (id: string) => !/node_modules\/(dayjs|big\.js)\/|src\/utils\/(money|dates)\.ts/.test(id) },
       },
     },
-    server: { port: 5173, strictPort: false },
+    // A fixed port: the dev passport lets only the app's known origins frame it.
+    server: { port: 5173, strictPort: true },
     test: {
       projects: [
         {

@@ -158,6 +158,23 @@ test.describe('signing in and out', () => {
     await expect(header(page).getByRole('button', { name: '请登录/注册' })).toBeVisible()
   })
 
+  test('signing out where the passport has no session of the customer still ends the app\'s token', async ({ page, devConsole, request }) => {
+    const token = await signedIn(page, devConsole)
+    await page.goto('/pages/my/index')
+    await expect(header(page).locator('.my-header__code')).toHaveText('QV20240001')
+
+    await push(page, `/pages/web-view/index?url=${encodeURIComponent(`${PASSPORT}/logout?${APP_QUERY}`)}&title=Quelvar&syncLogin=`)
+    const logout = webView(page)
+    await expect(logout.getByText('当前未登录。')).toBeVisible()
+    await logout.getByRole('button', { name: '退出登录' }).tap()
+    await expect(header(page).getByRole('button', { name: '请登录/注册' })).toBeVisible()
+
+    const info = () => request.get('/api/appPlatform/center/setting/selectPersonalInfo', { headers: { 'X-QVR-AccessToken': token } })
+    await expect.poll(async () => (await info()).status()).toBe(401)
+    await page.reload()
+    await expect(header(page).getByRole('button', { name: '请登录/注册' })).toBeVisible()
+  })
+
   test('a revoked token: the next request signs the app out', async ({ page, devConsole }) => {
     await signedIn(page, devConsole)
     await page.goto('/pages/my/index')
@@ -228,6 +245,25 @@ test.describe('web messages', () => {
 
     // The code the page posted was real and is still unspent: the app never even tried it.
     expect(await devConsole.exchangeCode(authCode!)).toBe(200)
+  })
+})
+
+test.describe('a page of a third origin', () => {
+  test('frames the passport and asks the carrier and the sign-in exchange, and gets nothing', async ({ page, request, devConsole }) => {
+    await page.goto(`${FOREIGN}/frame-passport`)
+    await expect(page.locator('#loaded')).toHaveText('已加载框架 2 个')
+    // The browser refuses to show the passport inside it, so no passport page ran there.
+    await expect(page.frameLocator('iframe[title^="/m/login/app-one-login"]').getByRole('heading', { name: '本机号码一键登录' })).toHaveCount(0)
+    await expect(page.frameLocator('iframe[title^="/m/login?"]').locator('form#login')).toHaveCount(0)
+    await expect(page.locator('#carrier')).toContainText('失败')
+    await expect(page.locator('#exchange')).toHaveText('HTTP 403 403')
+    await expect(page.locator('#received')).toHaveText('收到消息 0 条')
+
+    // What it held was real and is still unspent: the passport and the exchange refused it, nothing spent it.
+    const loot = page.locator('#loot')
+    const oneClick = await request.post(`${PASSPORT}/api/one-click-login`, { data: { token: await loot.getAttribute('data-carrier-token') } })
+    expect((await oneClick.json()).code).toBe(200)
+    expect(await devConsole.exchangeCode((await loot.getAttribute('data-auth-code'))!)).toBe(200)
   })
 })
 

@@ -22,14 +22,27 @@ function msFromEnv(name: string, fallback: number): number {
   return ms
 }
 
+/** A comma-separated list from the environment. */
+function listFromEnv(name: string, fallback: readonly string[]): readonly string[] {
+  const text = process.env[name]
+  return text ? text.split(',').map((item) => item.trim()).filter(Boolean) : fallback
+}
+
 /** A path from the environment, taken relative to the repository root. */
 const pathFromEnv = (name: string, fallback: string) => (process.env[name] ? resolve(REPO_ROOT, process.env[name]) : fallback)
 
+const servicePort = portFromEnv('DEV_SERVICE_PORT', 5180)
+
 export const settings = {
-  servicePort: portFromEnv('DEV_SERVICE_PORT', 5180),
+  servicePort,
   passportPort: portFromEnv('DEV_PASSPORT_PORT', 5181),
   /** A third origin, neither the maker's site nor its passport: pages that must not be able to drive the app. */
   foreignPort: portFromEnv('DEV_FOREIGN_PORT', 5182),
+  /**
+   * The app's own origins, the only pages that may frame the passport and receive its sign-in
+   * codes: the web edition served here, the Vite dev server and the native shells (Android, iOS).
+   */
+  appOrigins: [`http://localhost:${servicePort}`, ...listFromEnv('DEV_APP_ORIGINS', ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'])],
   /** Loopback only: the console has no sign-in, so the service must not be reachable from the network. */
   listenHosts: ['127.0.0.1', '::1'],
   dbFile: pathFromEnv('DEV_SERVICE_DB', join(REPO_ROOT, '.data', 'dev-service.db')),

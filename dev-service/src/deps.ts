@@ -1,12 +1,6 @@
 import type { settings as defaultSettings } from './config.ts'
 import type { Db } from './db.ts'
-import type { AnalyticsEventStore } from './store/analyticsEvents.ts'
-import type { AuthCodeStore } from './store/authCodes.ts'
-import type { CustomerStore } from './store/customers.ts'
-import type { OneClickTokenStore } from './store/oneClickTokens.ts'
-import type { PassportSessionStore } from './store/passportSessions.ts'
-import type { SmsCodeStore } from './store/smsCodes.ts'
-import type { TokenStore } from './store/tokens.ts'
+import type { Stores } from './stores.ts'
 
 export type Settings = typeof defaultSettings
 
@@ -15,13 +9,5 @@ export interface ServiceDeps {
   db: Db
   now: () => number
   settings: Settings
-  stores: {
-    customers: CustomerStore
-    tokens: TokenStore
-    authCodes: AuthCodeStore
-    smsCodes: SmsCodeStore
-    analyticsEvents: AnalyticsEventStore
-    oneClickTokens: OneClickTokenStore
-    passportSessions: PassportSessionStore
-  }
+  stores: Stores
 }

@@ -3,10 +3,12 @@ import { settings } from './config.ts'
 import { consoleApi } from './console/api.ts'
 import { consolePage } from './console/page.ts'
 import { oneClickCarrier } from './console/oneClickCarrier.ts'
+import { limitBodies } from './bodyLimit.ts'
 import { loopbackCors } from './cors.ts'
 import { openDb, type Db } from './db.ts'
 import type { ServiceDeps } from './deps.ts'
 import { handleError, handleNotFound } from './errors.ts'
+import { migrate } from './migrate.ts'
 import { createForeignApp } from './foreign.ts'
 import { createPassportApp } from './passport/index.ts'
 import { aboutPages } from './pages/about.ts'
@@ -21,14 +23,7 @@ import { orderParticularsDemoRoutes } from './routes/orderParticularsDemo.ts'
 import { otaRoutes } from './routes/ota.ts'
 import { userRoutes } from './routes/user.ts'
 import { webEditionRoutes } from './routes/webEdition.ts'
-import { seed } from './seed.ts'
-import { createAnalyticsEventStore } from './store/analyticsEvents.ts'
-import { createAuthCodeStore } from './store/authCodes.ts'
-import { createCustomerStore } from './store/customers.ts'
-import { createOneClickTokenStore } from './store/oneClickTokens.ts'
-import { createPassportSessionStore } from './store/passportSessions.ts'
-import { createSmsCodeStore } from './store/smsCodes.ts'
-import { createTokenStore } from './store/tokens.ts'
+import { STORE_MODULES, createStores } from './stores.ts'
 
 export interface DevServiceOptions {
   /** Defaults to `.data/dev-service.db` in the repository; tests pass ':memory:'. */
@@ -51,24 +46,17 @@ export interface DevService {
 
 export function createDevService(options: DevServiceOptions = {}): DevService {
   const db = openDb(options.dbFile ?? settings.dbFile)
-  seed(db)
-  const now = options.now ?? Date.now
-  const deps: ServiceDeps = {
-    db,
-    now,
-    settings,
-    stores: {
-      customers: createCustomerStore(db),
-      tokens: createTokenStore(db, now),
-      authCodes: createAuthCodeStore(db, now, settings.authCodeTtlMs),
-      smsCodes: createSmsCodeStore(db, now, settings.smsCode),
-      analyticsEvents: createAnalyticsEventStore(db, now),
-      oneClickTokens: createOneClickTokenStore(db, now, settings.oneClickTokenTtlMs),
-      passportSessions: createPassportSessionStore(db, now, settings.passportSessionTtlMs),
-    },
+  try {
+    migrate(db, STORE_MODULES)
+  } catch (error) {
+    db.close()
+    throw error
   }
+  const now = options.now ?? Date.now
+  const deps: ServiceDeps = { db, now, settings, stores: createStores({ db, now, settings }) }
 
   const service = new Hono()
+  service.use('*', limitBodies())
   service.use('/api/*', loopbackCors())
   service.use('/sa', loopbackCors())
   service.use('/sa.gif', loopbackCors())

@@ -1,5 +1,6 @@
 import type { Context, ErrorHandler, NotFoundHandler } from 'hono'
 import { HTTPException } from 'hono/http-exception'
+import { isAbortedRequest } from './bodyLimit.ts'
 import { ResultCode, envelope } from './envelope.ts'
 
 const isApi = (c: Context) => c.req.path.startsWith('/api/') || c.req.path.startsWith('/console/api/')
@@ -12,6 +13,8 @@ export const handleError: ErrorHandler = (error, c) => {
     }
     return error.getResponse()
   }
+  // An upload the client gave up on is no fault of the service's; the answer reaches nobody.
+  if (isAbortedRequest(error)) return c.json(envelope(ResultCode.BAD_REQUEST, '请求已中断', null), 400)
   console.error(error)
   return c.json(envelope(ResultCode.SERVER_ERROR, '服务器内部错误', null), 500)
 }

@@ -14,16 +14,50 @@ document.getElementById('again').addEventListener('click', send)
 send()
 `
 
+const FRAMING_SCRIPT = `
+const { passport, service, carrierToken, authCode } = document.getElementById('loot').dataset
+const report = (id, text) => { document.getElementById(id).textContent = text }
+const received = []
+window.addEventListener('message', (event) => {
+  received.push(event.data)
+  report('received', '收到消息 ' + received.length + ' 条：' + JSON.stringify(received))
+  const code = event.data && event.data.data && event.data.data.authCode
+  if (code) exchange(code, 'stolen')
+})
+async function exchange(code, id) {
+  const form = new FormData()
+  form.append('code', code)
+  try {
+    const response = await fetch(service + '/api/login/login-by-code', { method: 'POST', body: form })
+    const reply = await response.json()
+    report(id, 'HTTP ' + response.status + ' ' + reply.code + (reply.data ? ' ' + reply.data.customerCode : ''))
+  } catch (error) { report(id, '失败：' + error.message) }
+}
+fetch(service + '/console/api/one-click/tokens', { method: 'POST' }).then(
+  (response) => report('carrier', 'HTTP ' + response.status),
+  (error) => report('carrier', '失败：' + error.message),
+)
+exchange(authCode, 'exchange')
+let loaded = 0
+for (const path of ['/m/login/app-one-login?appId=QVR_MOBILE_APP&token=' + carrierToken, '/m/login?appId=QVR_MOBILE_APP']) {
+  const frame = document.createElement('iframe')
+  frame.title = path
+  frame.addEventListener('load', () => report('loaded', '已加载框架 ' + ++loaded + ' 个'))
+  frame.src = passport + path
+  document.body.append(frame)
+}
+`
+
 /**
  * A third origin, neither the maker's site nor its passport, standing for any page a customer
  * may reach by following links. Its page holds a real, unspent sign-in code of the demo customer
  * and posts it as a passport would: the app must ignore it.
  */
-export function createForeignApp({ stores }: ServiceDeps) {
+export function createForeignApp({ settings, stores }: ServiceDeps) {
   const app = new Hono()
   app.get('/evil-login', (c) => {
     const demo = stores.customers.byAccount(DEMO_CUSTOMER.passportAccount)
-    const authCode = demo ? stores.authCodes.mint(demo.id) : ''
+    const authCode = demo ? stores.oneTimeSecrets.mint('authCode', demo.customerCode) : ''
     return c.html(html`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>第三方页面</title></head>
 <body style="font: 15px/1.6 sans-serif; padding: 20px">
@@ -34,6 +68,26 @@ export function createForeignApp({ stores }: ServiceDeps) {
 <script>${raw(SCRIPT)}</script>
 </body></html>`)
   })
+
+  // Tries every way a page of its own could sign in as the demo customer: frame the passport with a
+  // real carrier token and its sign-in page, ask the carrier, and exchange a real code.
+  app.get('/frame-passport', (c) => {
+    const demo = stores.customers.byAccount(DEMO_CUSTOMER.passportAccount)
+    return c.html(html`<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>第三方页面</title></head>
+<body style="font: 15px/1.6 sans-serif; padding: 20px">
+<h1 style="font-size: 20px">第三方页面（开发）</h1>
+<p id="loot" data-passport="http://localhost:${settings.passportPort}" data-service="http://localhost:${settings.servicePort}"
+  data-carrier-token="${stores.oneTimeSecrets.mint('oneClickToken', DEMO_CUSTOMER.linkPhone)}" data-auth-code="${demo ? stores.oneTimeSecrets.mint('authCode', demo.customerCode) : ''}">本页框住通行证，想拿到登录码。</p>
+<p>运营商：<span id="carrier"></span></p>
+<p>兑换登录码：<span id="exchange"></span></p>
+<p>兑换收到的登录码：<span id="stolen"></span></p>
+<p id="loaded"></p>
+<p id="received">收到消息 0 条</p>
+<script>${raw(FRAMING_SCRIPT)}</script>
+</body></html>`)
+  })
+
   app.notFound(handleNotFound)
   app.onError(handleError)
   return app

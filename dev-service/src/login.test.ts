@@ -60,4 +60,25 @@ describe('sign-in by code', () => {
       data: null,
     })
   })
+
+  it('refuses the exchange to a page of another origin, which leaves the code unspent', async () => {
+    const code = await t.mintAuthCode()
+    const form = new FormData()
+    form.append('code', code)
+    const foreign = await t.json('/api/login/login-by-code', { method: 'POST', headers: { Origin: 'http://localhost:5182' }, body: form })
+    expect(foreign).toEqual({ status: 403, body: { code: 403, message: '不允许从此来源调用', data: null } })
+    const again = new FormData()
+    again.append('code', code)
+    const app = await t.json<{ customerCode: string }>('/api/login/login-by-code', { method: 'POST', headers: { Origin: 'http://localhost:5180' }, body: again })
+    expect(app.body.data.customerCode).toBe('QV20240001')
+  })
+
+  it('signing out ends the token it is sent with, and only that one, whatever state it is in', async () => {
+    const [token, other] = [await t.signIn(), await t.signIn()]
+    const info = (tk: string) => t.json('/api/appPlatform/center/setting/selectPersonalInfo', { headers: { 'X-QVR-AccessToken': tk } })
+    const logout = (tk: string) => t.json('/api/login/logout', { method: 'POST', headers: { 'X-QVR-AccessToken': tk, 'Content-Type': 'application/json' }, body: '{}' })
+    expect(await logout(token)).toEqual({ status: 200, body: { code: 200, message: '', data: null } })
+    expect([(await info(token)).status, (await info(other)).status]).toEqual([401, 200])
+    for (const spent of [token, 'NONE', 'unknown']) expect((await logout(spent)).body.code).toBe(200)
+  })
 })

@@ -8,10 +8,7 @@ export const DEMO_CUSTOMER = {
   passportAccount: 'demo',
 } as const
 
-/** Puts the demo customer in place on first start; later starts leave existing data alone. */
-export function seed(db: Db): void {
-  db.prepare(
-    `INSERT OR IGNORE INTO customers (customer_code, link_man, link_phone, rank_desc, passport_account)
-     VALUES (@customerCode, @linkMan, @linkPhone, @rankDesc, @passportAccount)`,
-  ).run(DEMO_CUSTOMER)
+/** The demo customer's row id, for the seeds of other modules; undefined where it was never put in. */
+export function demoCustomerId(db: Db): number | undefined {
+  return db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE customer_code = ?').get(DEMO_CUSTOMER.customerCode)?.id
 }

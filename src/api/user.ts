@@ -16,3 +16,6 @@ export interface LoginByCodeResult {
 export const selectPersonalInfo = getApi(`${appPlatformRoot}/center/setting/selectPersonalInfo`)
 
 export const loginByCodeEndpoint = postApi(`${settings.serviceBaseUrl}/api/login/login-by-code`)
+
+/** Ends the access token it is sent with. */
+export const logoutEndpoint = postApi(`${settings.serviceBaseUrl}/api/login/logout`)

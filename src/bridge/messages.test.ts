@@ -82,8 +82,12 @@ describe('message dispatcher', () => {
     expect(useUserInfo().isLogin).toBe(stillSignedIn)
     expect(useUserInfo().customerCode).toBe(stillSignedIn ? 'QV1' : '')
     expect(routes()).toEqual(stack)
-    // The token is never removed at sign-out; the service stops accepting it.
+    // The token is never removed at sign-out; the app tells the service to stop accepting it.
     expect(fakePlatform().store.get(StorageKey.TOKEN)).toBe('kept')
+    const sent = fakePlatform().requests.map((r) => [r.method, r.url, r.headers['X-QVR-AccessToken']])
+    expect(sent).toEqual(stillSignedIn ? [] : [['POST', `${SERVICE}/api/login/logout`, 'kept']])
+    // The service's refusal (a 404 here) changes nothing: the app is signed out all the same.
+    expect(fakePlatform().uiLog).toEqual([])
   })
 
   it('QVR_CAS_MODIFY_PHONE_COMPLETE reloads the user information', async () => {

@@ -1,3 +1,4 @@
+import { logoutEndpoint } from '@/api/user'
 import { appEvents, type FaceAuthResult } from '@/app/appEvent'
 import { nav } from '@/framework/navigation'
 import { pageUrl } from '@/framework/pageUrl'
@@ -15,8 +16,18 @@ function signIn(code: string | undefined): void {
   if (code) void finishLogin(code)
 }
 
-function signOutToMyPage(): void {
+/**
+ * The passport ends the token only of a customer it knows by its session, which the app's frame
+ * may not carry; so the app ends its own token too. The stored token stays (the next sign-in
+ * replaces it), and the local sign-out does not wait for the service.
+ */
+function signOut(): void {
+  void logoutEndpoint({}, { tryLogin: false }).catch(() => undefined)
   resetAllStores()
+}
+
+function signOutToMyPage(): void {
+  signOut()
   void nav.tab(MY_PAGE)
 }
 
@@ -28,8 +39,8 @@ const actions: Record<string, (data: MessageData) => void> = {
   QVR_CAS_REGISTER_COMPLETE: (data) => signIn(text(data.authCode)),
   QVR_CAS_LOGOUT_SUCCESS: signOutToMyPage,
   QVR_CAS_LOGOFF_COMPLETE: signOutToMyPage,
-  QVR_CAS_MODIFY_PWD_SUCCESS: () => resetAllStores(),
-  QVR_CAS_LOGOFF_SUCCESS: () => resetAllStores(),
+  QVR_CAS_MODIFY_PWD_SUCCESS: signOut,
+  QVR_CAS_LOGOFF_SUCCESS: signOut,
   QVR_CAS_CANCEL_LOGOFF: () => void nav.tab(MY_PAGE),
   QVR_CAS_MODIFY_PHONE_COMPLETE: () =>
     void useUserInfo()

@@ -1,4 +1,5 @@
 import { gunzipSync } from 'node:zlib'
+import { BODY_LIMIT } from '../bodyLimit.ts'
 import { z } from 'zod'
 import type { AnalyticsEventInput } from '../store/analyticsEvents.ts'
 import { parseInput } from '../validate.ts'
@@ -15,6 +16,9 @@ const sdkRecord = z.looseObject({
 })
 
 export class AnalyticsPayloadError extends Error {}
+
+/** A compressed payload that would inflate past the body limit. */
+export class AnalyticsPayloadTooLargeError extends AnalyticsPayloadError {}
 
 function base64Bytes(value: string): Buffer {
   // A payload may arrive URL-encoded once more than the query parser undoes, or with '+' read as a space.
@@ -49,8 +53,9 @@ export function decodePayload(value: string, gzip: boolean): unknown {
   let bytes = base64Bytes(value)
   if (gzip) {
     try {
-      bytes = gunzipSync(bytes)
-    } catch {
+      bytes = gunzipSync(bytes, { maxOutputLength: BODY_LIMIT })
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') throw new AnalyticsPayloadTooLargeError('inflates past the limit')
       throw new AnalyticsPayloadError('bad gzip')
     }
   }

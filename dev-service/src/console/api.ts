@@ -21,7 +21,7 @@ export function consoleApi({ stores }: ServiceDeps) {
     (c) => {
       const customer = stores.customers.byAccount(c.req.valid('json').account)
       if (!customer) return refuse(c, ResultCode.NOT_FOUND, '账号不存在')
-      return ok(c, { authCode: stores.authCodes.mint(customer.id) })
+      return ok(c, { authCode: stores.oneTimeSecrets.mint('authCode', customer.customerCode) })
     },
   )
 

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { loopbackCors } from '../cors.ts'
+import { appOriginsOnly } from '../cors.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ok } from '../envelope.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
@@ -10,11 +10,12 @@ const SIM_PHONE = DEMO_CUSTOMER.linkPhone
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
 
 /** The carrier behind the dev build's simulated phone-number SDK. */
-export function oneClickCarrier({ stores }: ServiceDeps) {
+export function oneClickCarrier({ settings, stores }: ServiceDeps) {
   const app = new Hono().basePath('/console/api/one-click')
-  // The SDK runs in the app, which the Vite dev server serves from another loopback port.
-  app.use('*', loopbackCors())
+  // The SDK runs in the app, which the Vite dev server serves from another port; any other page
+  // holding a token of the demo's SIM could sign in as the demo customer.
+  app.use('*', appOriginsOnly(settings.appOrigins))
   app.get('/number', (c) => ok(c, { maskedNumber: masked(SIM_PHONE) }))
-  app.post('/tokens', (c) => ok(c, { token: stores.oneClickTokens.mint(SIM_PHONE) }))
+  app.post('/tokens', (c) => ok(c, { token: stores.oneTimeSecrets.mint('oneClickToken', SIM_PHONE) }))
   return app
 }

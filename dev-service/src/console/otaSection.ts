@@ -1,14 +1,13 @@
 import { html } from 'hono/html'
 import type { ServiceDeps } from '../deps.ts'
-import { otaStore } from '../store/otaVersions.ts'
 import { formatTime } from '../time.ts'
 
 const KIND = { whole: '整包', patch: '资源补丁' } as const
 const TYPE = (updateType: number) => (updateType === 3 ? '强制' : updateType === 2 ? 'Android 静默' : '可选')
 
 /** The console's section for app updates: publish a version, see what is offered and what was installed. */
-export function otaSection({ db, now }: ServiceDeps) {
-  const store = otaStore(db, now)
+export function otaSection({ stores }: ServiceDeps) {
+  const store = stores.ota
   const versions = store.live()
   const installs = store.installs().reverse()
   return html`<h2 id="ota">应用更新</h2>

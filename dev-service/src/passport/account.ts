@@ -59,6 +59,7 @@ export function accountRoutes(deps: ServiceDeps) {
   <button id="logout" class="primary" type="button">退出登录</button>
 </div>`,
         LOGOUT_SCRIPT,
+        deps.settings.appOrigins,
       ),
     )
   })
@@ -84,6 +85,7 @@ export function accountRoutes(deps: ServiceDeps) {
   <p class="hint">修改后需在所有设备上重新登录。开发环境只模拟修改，登录仍使用短信验证码。</p>
 </form>`,
         MODIFY_PWD_SCRIPT,
+        deps.settings.appOrigins,
       ),
     )
   })
@@ -124,6 +126,7 @@ export function accountRoutes(deps: ServiceDeps) {
   <p class="hint">开发环境只模拟注销：账号数据保留，登录状态全部失效。</p>
 </div>`,
         LOGOFF_SCRIPT,
+        deps.settings.appOrigins,
       ),
     )
   })

@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { html } from 'hono/html'
+import { limitBodies } from '../bodyLimit.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { handleError, handleNotFound } from '../errors.ts'
 import { accountRoutes } from './account.ts'
@@ -11,6 +12,14 @@ import { oneClickRoutes } from './oneClick.ts'
 /** The passport site's own origin: sign-in, registration, sign-out and the legal texts. */
 export function createPassportApp(deps: ServiceDeps) {
   const app = new Hono()
+  app.use('*', limitBodies())
+  // Only the app may show the passport: a page of any other origin that frames it could read or
+  // steer what the customer does there.
+  const frameAncestors = `frame-ancestors ${deps.settings.appOrigins.join(' ')}`
+  app.use('*', async (c, next) => {
+    await next()
+    c.header('Content-Security-Policy', frameAncestors)
+  })
   app.get('/', (c) => c.html(passportPage('Quelvar 通行证（开发）', html`<div class="card"><p>请从应用内打开登录页。</p></div>`)))
   app.route('/', loginRoutes(deps))
   app.route('/', oneClickRoutes(deps))

@@ -28,14 +28,21 @@ article p { margin: 0 0 12px; }
 `
 
 /**
- * Shared by every page: the page's parent is the app's web view, known by the referrer that
- * framed the page. Messages go to that origin only, so the sign-in code reaches no other page;
- * a page opened outside a frame (the system browser) has nobody to tell.
+ * Shared by every page: the page's parent is the app's web view. Messages go only to an app
+ * origin that frames the page, so the sign-in code reaches no other page; a page opened outside
+ * a frame (the system browser) has nobody to tell. `ancestorOrigins` is the browser's own record
+ * of the framing origin; the referrer stands in where a browser keeps none.
  */
-const CLIENT = `
-const appOrigin = (() => { try { return document.referrer ? new URL(document.referrer).origin : '' } catch { return '' } })()
+const client = (appOrigins: readonly string[]) => `
+const APP_ORIGINS = ${JSON.stringify(appOrigins).replace(/</g, '\\u003c')}
+const appOrigin = (() => {
+  if (window.parent === window) return ''
+  let framing = location.ancestorOrigins && location.ancestorOrigins.length ? location.ancestorOrigins[0] : ''
+  if (!framing && document.referrer) { try { framing = new URL(document.referrer).origin } catch {} }
+  return APP_ORIGINS.includes(framing) ? framing : ''
+})()
 function postToApp(type, data) {
-  if (window.parent === window || !appOrigin) return false
+  if (!appOrigin) return false
   window.parent.postMessage(data === undefined ? { type } : { type, data }, appOrigin)
   return true
 }
@@ -56,7 +63,8 @@ function toApp(type, data, doneText) {
 }
 `
 
-export function passportPage(title: string, body: Html, script = ''): Html {
+/** A page; those that tell the app something are given the app's origins to tell. */
+export function passportPage(title: string, body: Html, script = '', appOrigins: readonly string[] = []): Html {
   return html`<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -71,7 +79,7 @@ export function passportPage(title: string, body: Html, script = ''): Html {
 ${body}
 <p class="status" role="status"></p>
 </main>
-<script>${raw(CLIENT)}${raw(script)}</script>
+<script>${raw(client(appOrigins))}${raw(script)}</script>
 </body>
 </html>`
 }

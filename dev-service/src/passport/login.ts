@@ -105,6 +105,7 @@ export function loginRoutes(deps: ServiceDeps) {
   <p class="hint">开发环境：演示客户的手机号已填好；验证码不会真的发出，请在<a href="${consoleUrl}" target="_blank" rel="noopener">开发服务控制台</a>查看。</p>
 </div>`,
         SCRIPT,
+        deps.settings.appOrigins,
       ),
     )
   })
@@ -125,7 +126,7 @@ export function loginRoutes(deps: ServiceDeps) {
     const customer = stores.customers.byPhone(form.phone)
     if (!customer) return refuse(c, ResultCode.NOT_FOUND, '该手机号尚未注册')
     startSession(c, deps, customer)
-    return ok(c, { authCode: stores.authCodes.mint(customer.id) })
+    return ok(c, { authCode: stores.oneTimeSecrets.mint('authCode', customer.customerCode) })
   })
 
   app.post('/api/register', jsonBody(z.object({ phone, linkMan: z.string().trim().min(1, '请输入联系人').max(20), smsCode })), (c) => {
@@ -141,7 +142,7 @@ export function loginRoutes(deps: ServiceDeps) {
   app.post('/api/session/auth-code', (c) => {
     const customer = sessionCustomer(c, deps)
     if (!customer) return refuse(c, ResultCode.UNLOGIN, '请先登录')
-    return ok(c, { authCode: stores.authCodes.mint(customer.id) })
+    return ok(c, { authCode: stores.oneTimeSecrets.mint('authCode', customer.customerCode) })
   })
 
   return app

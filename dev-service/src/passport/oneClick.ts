@@ -32,17 +32,18 @@ export function oneClickRoutes(deps: ServiceDeps) {
         '本机号码一键登录',
         html`<div class="card"><p>正在登录…</p><p id="other-way" hidden><a href="/m/login${raw(carriedQuery(query))}">使用其他方式登录</a></p></div>`,
         SCRIPT,
+        deps.settings.appOrigins,
       ),
     )
   })
 
   app.post('/api/one-click-login', jsonBody(z.object({ token: z.string().min(1, '缺少一键登录凭证') })), (c) => {
-    const phone = stores.oneClickTokens.redeem(c.req.valid('json').token)
+    const phone = stores.oneTimeSecrets.redeem('oneClickToken', c.req.valid('json').token)
     if (!phone) return refuse(c, ResultCode.BAD_REQUEST, '一键登录凭证无效或已过期')
     const customer = stores.customers.byPhone(phone)
     if (!customer) return refuse(c, ResultCode.NOT_FOUND, '本机号码尚未注册，请先注册')
     startSession(c, deps, customer)
-    return ok(c, { authCode: stores.authCodes.mint(customer.id) })
+    return ok(c, { authCode: stores.oneTimeSecrets.mint('authCode', customer.customerCode) })
   })
 
   return app

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestService, type TestService } from '../testing.ts'
 
 const PASSPORT = 'http://localhost:5181'
+const SERVICE_ORIGIN = 'http://localhost:5180'
 const DEMO_PHONE = '13800138000'
 const APP_QUERY = '?appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP'
 
@@ -65,10 +66,23 @@ describe('passport sign-in by texted code', () => {
     expect((await t.loginByCode(reply.data.authCode)).body.code).toBe(4001)
   })
 
-  it.each([
-    ['a wrong code, which spends the texted one', async (browser: Browser) => {
-      const wrong = (await textedCode(DEMO_PHONE)) === '000000' ? '111111' : '000000'
+  const wrongGuesses = async (browser: Browser, times: number) => {
+    const wrong = (await textedCode(DEMO_PHONE)) === '000000' ? '111111' : '000000'
+    for (let i = 0; i < times; i++) {
       expect((await browser.post('/api/login', { phone: DEMO_PHONE, smsCode: wrong })).message).toBe('验证码错误或已失效，请重新获取')
+    }
+  }
+
+  it('takes the texted code after four wrong guesses', async () => {
+    const browser = passportBrowser(t)
+    await browser.post('/api/sms-codes', { phone: DEMO_PHONE, purpose: 'login' })
+    await wrongGuesses(browser, 4)
+    expect((await browser.post('/api/login', { phone: DEMO_PHONE, smsCode: await textedCode(DEMO_PHONE) })).code).toBe(200)
+  })
+
+  it.each([
+    ['the texted code after five wrong guesses, which spend it', async (browser: Browser) => {
+      await wrongGuesses(browser, 5)
       return textedCode(DEMO_PHONE)
     }],
     ['a code past five minutes', async () => {
@@ -185,4 +199,37 @@ it('the foreign page holds a real, unspent sign-in code', async () => {
   const page = await (await t.foreign.request('http://localhost:5182/evil-login')).text()
   const authCode = /data-auth-code="([0-9a-f]{64})"/.exec(page)![1]!
   expect((await t.loginByCode(authCode)).body.code).toBe(200)
+})
+
+describe('who may receive a sign-in', () => {
+  const APP = 'http://localhost:5180'
+  const FOREIGN = 'http://localhost:5182'
+
+  it.each(['/m/login', '/m/login/app-one-login', '/logout', '/m/modify-pwd', '/m/logoff'])('%s may be framed by the app\'s origins only', async (path) => {
+    const response = await t.passport.request(`${PASSPORT}${path}${APP_QUERY}`)
+    expect(response.headers.get('content-security-policy')).toBe(`frame-ancestors ${APP} http://localhost:5173 https://localhost capacitor://localhost`)
+  })
+
+  it.each([
+    ['the app', APP, 200],
+    ['a native shell', 'capacitor://localhost', 200],
+    ['a caller outside any browser', undefined, 200],
+    ['a page of another origin', FOREIGN, 403],
+  ])('the carrier hands a token to %s: HTTP %i', async (_, origin, status) => {
+    const response = await t.service.request(`${SERVICE_ORIGIN}/console/api/one-click/tokens`, { method: 'POST', headers: origin ? { Origin: origin } : {} })
+    expect(response.status).toBe(status)
+    const reply = (await response.json()) as Reply<{ token: string } | null>
+    if (status === 403) expect(reply).toEqual({ code: 403, message: '不允许从此来源调用', data: null })
+    else expect(reply.data?.token).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it('does not let another origin read the carrier\'s answer', async () => {
+    const preflight = (origin: string) =>
+      t.service.request(`${SERVICE_ORIGIN}/console/api/one-click/tokens`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      })
+    expect((await preflight(APP)).headers.get('access-control-allow-origin')).toBe(APP)
+    expect((await preflight(FOREIGN)).headers.get('access-control-allow-origin')).toBeNull()
+  })
 })

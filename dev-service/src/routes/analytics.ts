@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { z } from 'zod'
-import { AnalyticsPayloadError, decodePayload, toEvents } from '../analytics/decode.ts'
+import { AnalyticsPayloadError, AnalyticsPayloadTooLargeError, decodePayload, toEvents } from '../analytics/decode.ts'
+import { tooLarge } from '../bodyLimit.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { queryParams, validateFields } from '../validate.ts'
 
@@ -34,6 +35,7 @@ export function analyticsRoutes({ stores, settings }: ServiceDeps) {
     try {
       stores.analyticsEvents.addAll(toEvents(decodePayload(raw, payload.gzip === '1')))
     } catch (error) {
+      if (error instanceof AnalyticsPayloadTooLargeError) return tooLarge(c)
       if (error instanceof AnalyticsPayloadError) return c.text(`bad analytics payload: ${error.message}`, 400)
       throw error
     }

@@ -5,7 +5,7 @@ import { advertisingList, noticeList, promotionPictureSvg } from '../center/prom
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { resolveEditedPhone } from '../maskedPhone.ts'
-import { createCenterStore, ORDER_BIZ_CODES } from '../store/center.ts'
+import { ORDER_BIZ_CODES } from '../store/center.ts'
 import { jsonBody } from '../validate.ts'
 import { orderCountRoutes } from './orders.ts'
 
@@ -28,7 +28,7 @@ const profileBody = z.object({
 
 /** The account centre: assets, order display setting, order counts, profile update, notices and advertisements. */
 export function centerRoutes(deps: ServiceDeps) {
-  const center = createCenterStore(deps.db)
+  const center = deps.stores.center
   const customer = requireCustomer(deps)
   const app = new Hono<CustomerEnv>()
 

@@ -4,7 +4,7 @@ import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { MOBILE_NUMBER, encodePhone, maskPhone, resolveEditedPhone } from '../maskedPhone.ts'
-import { createContactStore, type StoredContact } from '../store/contacts.ts'
+import type { StoredContact } from '../store/contacts.ts'
 import { jsonBody, queryParams } from '../validate.ts'
 
 const ROOT = '/api/appPlatform/center/setting'
@@ -48,7 +48,7 @@ function listed(contact: StoredContact, customerCode: string) {
 
 /** The customer's order contacts: list, add, update (masked phones kept unless retyped) and delete. */
 export function contactRoutes(deps: ServiceDeps) {
-  const contacts = createContactStore(deps.db)
+  const contacts = deps.stores.contacts
   const customer = requireCustomer(deps)
   const app = new Hono<CustomerEnv>()
 

@@ -6,7 +6,7 @@ import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { packageStream } from '../ota/packageFile.ts'
 import { publishInput, toNewVersion } from '../ota/publish.ts'
-import { otaStore, type OtaPlatform, type PublishedVersion } from '../store/otaVersions.ts'
+import type { OtaPlatform, PublishedVersion } from '../store/otaVersions.ts'
 import { jsonBody, queryParams, validateFields } from '../validate.ts'
 
 const versionQuery = z.object({ productCode: z.string().min(1), productVersion: z.string().min(1) })
@@ -34,8 +34,8 @@ const versionInfo = (v: PublishedVersion) => ({
 const originOf = (url: string) => new URL(url).origin
 
 /** The update service, its packages, the simulated installer's reports, and the console's publishing. */
-export function otaRoutes({ db, now }: ServiceDeps) {
-  const store = otaStore(db, now)
+export function otaRoutes({ stores }: ServiceDeps) {
+  const store = stores.ota
   const app = new Hono()
   app.use('/ota/*', loopbackCors())
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { storeModule } from '../storeModule.ts'
 
 export interface AnalyticsEventInput {
   type: string | null
@@ -29,7 +30,7 @@ interface Row {
   receivedAt: number
 }
 
-export function createAnalyticsEventStore(db: Db, now: () => number) {
+function createAnalyticsEventStore(db: Db, now: () => number) {
   const insert = db.prepare<[string | null, string | null, string | null, string, number | null, number]>(
     `INSERT INTO analytics_events (type, event, distinct_id, properties, event_time, received_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -66,5 +67,23 @@ export function createAnalyticsEventStore(db: Db, now: () => number) {
     clear: (): number => clear.run().changes,
   }
 }
+
+export const analyticsEvents = storeModule({
+  migrations: [
+    {
+      version: 6,
+      up: `CREATE TABLE IF NOT EXISTS analytics_events (
+        id INTEGER PRIMARY KEY,
+        type TEXT,
+        event TEXT,
+        distinct_id TEXT,
+        properties TEXT NOT NULL,
+        event_time INTEGER,
+        received_at INTEGER NOT NULL
+      )`,
+    },
+  ],
+  create: ({ db, now }) => createAnalyticsEventStore(db, now),
+})
 
 export type AnalyticsEventStore = ReturnType<typeof createAnalyticsEventStore>

@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
-import { DEMO_CUSTOMER } from '../seed.ts'
+import { demoCustomerId } from '../seed.ts'
+import { storeModule } from '../storeModule.ts'
 
 /** The businesses whose display on the My page a customer may choose, in the app's order. */
 export const ORDER_BIZ_CODES = ['PCB', 'SMT', 'STEELMESH', 'PLATEMETAL', 'VORDIX', '3DP', 'CNC', 'FA'] as const
@@ -37,45 +38,13 @@ export type OrderCountEndpoint = keyof typeof ORDER_COUNTS
 const DEMO_ASSETS: Assets = { balance: '1288.50', couponNum: 3, integralVoucher: 520 }
 const NO_ASSETS: Assets = { balance: '0.00', couponNum: 0, integralVoucher: 0 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS customer_assets (
-  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
-  balance TEXT NOT NULL,
-  coupon_num INTEGER NOT NULL,
-  integral_voucher INTEGER NOT NULL
-);
-
--- One row per count endpoint and field; a customer without a row has no orders there.
-CREATE TABLE IF NOT EXISTS order_counts (
-  customer_id INTEGER NOT NULL REFERENCES customers(id),
-  endpoint TEXT NOT NULL,
-  field TEXT NOT NULL,
-  count INTEGER NOT NULL,
-  PRIMARY KEY (customer_id, endpoint, field)
-);
-
--- The customer's saved choice of businesses to expand; none saved means no rows.
-CREATE TABLE IF NOT EXISTS order_show_settings (
-  customer_id INTEGER NOT NULL REFERENCES customers(id),
-  position INTEGER NOT NULL,
-  biz_code TEXT NOT NULL,
-  show INTEGER NOT NULL,
-  disable INTEGER NOT NULL,
-  PRIMARY KEY (customer_id, biz_code)
-);
-`
 
 /** The account centre's data: assets, order counts, the order display choice and the profile. */
-export function createCenterStore(db: Db) {
-  const existed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customer_assets'").get()
-  db.exec(SCHEMA)
-
+function createCenterStore(db: Db) {
   const assetsOf = db.prepare<[number], Assets>(
     'SELECT balance, coupon_num AS couponNum, integral_voucher AS integralVoucher FROM customer_assets WHERE customer_id = ?',
   )
-  const insertAssets = db.prepare('INSERT INTO customer_assets (customer_id, balance, coupon_num, integral_voucher) VALUES (?, ?, ?, ?)')
   const countsOf = db.prepare<[number, string], { field: string; count: number }>('SELECT field, count FROM order_counts WHERE customer_id = ? AND endpoint = ?')
-  const insertCount = db.prepare('INSERT INTO order_counts (customer_id, endpoint, field, count) VALUES (?, ?, ?, ?)')
   const settingOf = db.prepare<[number], { orderBizCode: OrderBizCode; show: number; disable: number }>(
     'SELECT biz_code AS orderBizCode, show, disable FROM order_show_settings WHERE customer_id = ? ORDER BY position',
   )
@@ -88,17 +57,6 @@ export function createCenterStore(db: Db) {
     clearSetting.run(customerId)
     entries.forEach((entry, position) => insertSetting.run(customerId, position, entry.orderBizCode, Number(entry.show), Number(entry.disable)))
   })
-
-  const seedDemo = db.transaction((customerId: number) => {
-    insertAssets.run(customerId, DEMO_ASSETS.balance, DEMO_ASSETS.couponNum, DEMO_ASSETS.integralVoucher)
-    for (const [endpoint, fields] of Object.entries(ORDER_COUNTS)) {
-      for (const [field, count] of Object.entries(fields)) insertCount.run(customerId, endpoint, field, count)
-    }
-  })
-  if (!existed) {
-    const demo = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE customer_code = ?').get(DEMO_CUSTOMER.customerCode)
-    if (demo) seedDemo(demo.id)
-  }
 
   return {
     assets: (customerId: number): Assets => assetsOf.get(customerId) ?? NO_ASSETS,
@@ -117,5 +75,58 @@ export function createCenterStore(db: Db) {
     updateProfile: (customerId: number, linkMan: string, linkPhone: string): void => void changeProfile.run(linkMan, linkPhone, customerId),
   }
 }
+
+/** The demo customer's figures; a customer's existing rows are kept. */
+function seedDemo(db: Db): void {
+  const customerId = demoCustomerId(db)
+  if (customerId === undefined) return
+  db.prepare('INSERT OR IGNORE INTO customer_assets (customer_id, balance, coupon_num, integral_voucher) VALUES (?, ?, ?, ?)').run(
+    customerId,
+    DEMO_ASSETS.balance,
+    DEMO_ASSETS.couponNum,
+    DEMO_ASSETS.integralVoucher,
+  )
+  const insertCount = db.prepare('INSERT OR IGNORE INTO order_counts (customer_id, endpoint, field, count) VALUES (?, ?, ?, ?)')
+  for (const [endpoint, fields] of Object.entries(ORDER_COUNTS)) {
+    for (const [field, count] of Object.entries(fields)) insertCount.run(customerId, endpoint, field, count)
+  }
+}
+
+export const center = storeModule({
+  migrations: [
+    {
+      version: 7,
+      up: `
+      CREATE TABLE IF NOT EXISTS customer_assets (
+        customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+        balance TEXT NOT NULL,
+        coupon_num INTEGER NOT NULL,
+        integral_voucher INTEGER NOT NULL
+      );
+
+      -- One row per count endpoint and field; a customer without a row has no orders there.
+      CREATE TABLE IF NOT EXISTS order_counts (
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        endpoint TEXT NOT NULL,
+        field TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (customer_id, endpoint, field)
+      );
+
+      -- The customer's saved choice of businesses to expand; none saved means no rows.
+      CREATE TABLE IF NOT EXISTS order_show_settings (
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        position INTEGER NOT NULL,
+        biz_code TEXT NOT NULL,
+        show INTEGER NOT NULL,
+        disable INTEGER NOT NULL,
+        PRIMARY KEY (customer_id, biz_code)
+      );
+      `,
+    },
+  ],
+  seed: seedDemo,
+  create: ({ db }) => createCenterStore(db),
+})
 
 export type CenterStore = ReturnType<typeof createCenterStore>

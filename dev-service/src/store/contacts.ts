@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db.ts'
-import { DEMO_CUSTOMER } from '../seed.ts'
+import { demoCustomerId } from '../seed.ts'
+import { storeModule } from '../storeModule.ts'
 
 export interface StoredContact {
   accessId: string
@@ -14,19 +15,6 @@ export interface StoredContact {
 
 export type ContactFields = Omit<StoredContact, 'accessId' | 'remark'>
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS order_contacts (
-  id INTEGER PRIMARY KEY,
-  access_id TEXT NOT NULL UNIQUE,
-  customer_id INTEGER NOT NULL REFERENCES customers(id),
-  order_link_man TEXT NOT NULL,
-  order_link_phone TEXT NOT NULL,
-  tech_link_man TEXT NOT NULL,
-  tech_link_phone TEXT NOT NULL,
-  default_flag INTEGER NOT NULL DEFAULT 0,
-  remark TEXT NOT NULL DEFAULT ''
-);
-`
 
 const DEMO_CONTACTS: (ContactFields & { remark: string })[] = [
   { orderLinkMan: '张工', orderLinkPhone: '13800138000', techLinkMan: '李工', techLinkPhone: '13900139000', defaultFlag: true, remark: '' },
@@ -41,10 +29,7 @@ const COLUMNS = `access_id AS accessId, order_link_man AS orderLinkMan, order_li
 const fromRow = (row: Row): StoredContact => ({ ...row, defaultFlag: row.defaultFlag === 1 })
 
 /** The customers' order contacts; every operation is confined to one customer's entries. */
-export function createContactStore(db: Db) {
-  const existed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_contacts'").get()
-  db.exec(SCHEMA)
-
+function createContactStore(db: Db) {
   const listOf = db.prepare<[number], Row>(`SELECT ${COLUMNS} FROM order_contacts WHERE customer_id = ? ORDER BY default_flag DESC, id`)
   const one = db.prepare<[number, string], Row>(`SELECT ${COLUMNS} FROM order_contacts WHERE customer_id = ? AND access_id = ?`)
   const insert = db.prepare(
@@ -74,22 +59,46 @@ export function createContactStore(db: Db) {
     return change.run({ ...fields, accessId, customerId, defaultFlag: fields.defaultFlag ? 1 : 0 }).changes > 0
   })
 
-  if (!existed) {
-    const demo = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE customer_code = ?').get(DEMO_CUSTOMER.customerCode)
-    if (demo) for (const { remark, ...fields } of DEMO_CONTACTS) add(demo.id, fields, remark)
-  }
-
   return {
     list: (customerId: number): StoredContact[] => listOf.all(customerId).map(fromRow),
     get: (customerId: number, accessId: string): StoredContact | undefined => {
       const row = one.get(customerId, accessId)
       return row && fromRow(row)
     },
-    add: (customerId: number, fields: ContactFields): string => add(customerId, fields),
+    add: (customerId: number, fields: ContactFields, remark = ''): string => add(customerId, fields, remark),
     /** False when the customer has no entry with that key. */
     update: (customerId: number, accessId: string, fields: ContactFields): boolean => update(customerId, accessId, fields),
     remove: (customerId: number, accessId: string): boolean => remove.run(customerId, accessId).changes > 0,
   }
 }
+
+export const contacts = storeModule({
+  migrations: [
+    {
+      version: 8,
+      up: `
+      CREATE TABLE IF NOT EXISTS order_contacts (
+        id INTEGER PRIMARY KEY,
+        access_id TEXT NOT NULL UNIQUE,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        order_link_man TEXT NOT NULL,
+        order_link_phone TEXT NOT NULL,
+        tech_link_man TEXT NOT NULL,
+        tech_link_phone TEXT NOT NULL,
+        default_flag INTEGER NOT NULL DEFAULT 0,
+        remark TEXT NOT NULL DEFAULT ''
+      );
+      `,
+    },
+  ],
+  // A customer who already has entries keeps them as they are.
+  seed(db) {
+    const customerId = demoCustomerId(db)
+    if (customerId === undefined || db.prepare('SELECT 1 FROM order_contacts WHERE customer_id = ?').get(customerId)) return
+    const store = createContactStore(db)
+    for (const { remark, ...fields } of DEMO_CONTACTS) store.add(customerId, fields, remark)
+  },
+  create: ({ db }) => createContactStore(db),
+})
 
 export type ContactStore = ReturnType<typeof createContactStore>

@@ -1,4 +1,6 @@
 import type { Db } from '../db.ts'
+import { DEMO_CUSTOMER } from '../seed.ts'
+import { storeModule } from '../storeModule.ts'
 
 export interface Customer {
   id: number
@@ -12,7 +14,7 @@ export interface Customer {
 const COLUMNS = `id, customer_code AS customerCode, link_man AS linkMan, link_phone AS linkPhone,
   rank_desc AS rankDesc, passport_account AS passportAccount`
 
-export function createCustomerStore(db: Db) {
+function createCustomerStore(db: Db) {
   const byId = db.prepare<[number], Customer>(`SELECT ${COLUMNS} FROM customers WHERE id = ?`)
   const byCode = db.prepare<[string], Customer>(`SELECT ${COLUMNS} FROM customers WHERE customer_code = ?`)
   const byAccount = db.prepare<[string], Customer>(`SELECT ${COLUMNS} FROM customers WHERE passport_account = ?`)
@@ -41,5 +43,28 @@ export function createCustomerStore(db: Db) {
     register: (phone: string, linkMan: string): Customer => register(phone, linkMan),
   }
 }
+
+export const customers = storeModule({
+  migrations: [
+    {
+      version: 1,
+      up: `CREATE TABLE IF NOT EXISTS customers (
+        id INTEGER PRIMARY KEY,
+        customer_code TEXT NOT NULL UNIQUE,
+        link_man TEXT NOT NULL,
+        link_phone TEXT NOT NULL,
+        rank_desc TEXT NOT NULL,
+        passport_account TEXT NOT NULL UNIQUE
+      )`,
+    },
+  ],
+  seed(db) {
+    db.prepare(
+      `INSERT OR IGNORE INTO customers (customer_code, link_man, link_phone, rank_desc, passport_account)
+       VALUES (@customerCode, @linkMan, @linkPhone, @rankDesc, @passportAccount)`,
+    ).run(DEMO_CUSTOMER)
+  },
+  create: ({ db }) => createCustomerStore(db),
+})
 
 export type CustomerStore = ReturnType<typeof createCustomerStore>

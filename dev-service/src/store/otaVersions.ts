@@ -1,29 +1,6 @@
 import type { Db } from '../db.ts'
+import { storeModule } from '../storeModule.ts'
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS ota_versions (
-  id INTEGER PRIMARY KEY,
-  platform TEXT NOT NULL,
-  product_version TEXT NOT NULL,
-  setup_url TEXT NOT NULL,
-  update_url TEXT NOT NULL,
-  update_description TEXT NOT NULL,
-  min_version TEXT NOT NULL,
-  update_type INTEGER NOT NULL,
-  extend_params TEXT NOT NULL,
-  published_at INTEGER NOT NULL,
-  withdrawn_at INTEGER
-);
-
-CREATE TABLE IF NOT EXISTS ota_installs (
-  id INTEGER PRIMARY KEY,
-  version_id INTEGER NOT NULL REFERENCES ota_versions(id),
-  kind TEXT NOT NULL,
-  package_url TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  installed_at INTEGER NOT NULL
-);
-`
 
 export type OtaPlatform = 'android' | 'ios'
 export type PackageKind = 'whole' | 'patch'
@@ -57,8 +34,7 @@ const VERSION_COLUMNS = `id, platform, product_version AS productVersion, setup_
   extend_params AS extendParams, published_at AS publishedAt`
 
 /** Versions published from the console, newest first wins, and the installs the simulated installer reported. */
-export function createOtaStore(db: Db, now: () => number) {
-  db.exec(SCHEMA)
+function createOtaStore(db: Db, now: () => number) {
   const insert = db.prepare<[string, string, string, string, string, string, number, string, number]>(
     `INSERT INTO ota_versions (platform, product_version, setup_url, update_url, update_description, min_version,
        update_type, extend_params, published_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -109,16 +85,37 @@ export function createOtaStore(db: Db, now: () => number) {
   }
 }
 
+export const ota = storeModule({
+  migrations: [
+    {
+      version: 9,
+      up: `
+      CREATE TABLE IF NOT EXISTS ota_versions (
+        id INTEGER PRIMARY KEY,
+        platform TEXT NOT NULL,
+        product_version TEXT NOT NULL,
+        setup_url TEXT NOT NULL,
+        update_url TEXT NOT NULL,
+        update_description TEXT NOT NULL,
+        min_version TEXT NOT NULL,
+        update_type INTEGER NOT NULL,
+        extend_params TEXT NOT NULL,
+        published_at INTEGER NOT NULL,
+        withdrawn_at INTEGER
+      );
+
+      CREATE TABLE IF NOT EXISTS ota_installs (
+        id INTEGER PRIMARY KEY,
+        version_id INTEGER NOT NULL REFERENCES ota_versions(id),
+        kind TEXT NOT NULL,
+        package_url TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        installed_at INTEGER NOT NULL
+      );
+      `,
+    },
+  ],
+  create: ({ db, now }) => createOtaStore(db, now),
+})
+
 export type OtaStore = ReturnType<typeof createOtaStore>
-
-const stores = new WeakMap<Db, OtaStore>()
-
-/** One store per database, shared by the update service and the console. */
-export function otaStore(db: Db, now: () => number): OtaStore {
-  let store = stores.get(db)
-  if (!store) {
-    store = createOtaStore(db, now)
-    stores.set(db, store)
-  }
-  return store
-}

@@ -1,8 +1,9 @@
 import type { Db } from '../db.ts'
 import { hashSecret, newSecret } from '../secret.ts'
+import { storeModule } from '../storeModule.ts'
 
 /** Who is signed in on the passport site, by the session cookie of the browser (or web view). */
-export function createPassportSessionStore(db: Db, now: () => number, ttlMs: number) {
+function createPassportSessionStore(db: Db, now: () => number, ttlMs: number) {
   const insert = db.prepare<[string, number, number, number]>(
     'INSERT INTO passport_sessions (session_hash, customer_id, started_at, expires_at) VALUES (?, ?, ?, ?)',
   )
@@ -27,5 +28,23 @@ export function createPassportSessionStore(db: Db, now: () => number, ttlMs: num
     endAllOf: (customerId: number): void => void endAllOf.run(now(), customerId),
   }
 }
+
+export const passportSessions = storeModule({
+  migrations: [
+    {
+      version: 5,
+      // Only a hash of each session id is kept.
+      up: `CREATE TABLE IF NOT EXISTS passport_sessions (
+        id INTEGER PRIMARY KEY,
+        session_hash TEXT NOT NULL UNIQUE,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        started_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        ended_at INTEGER
+      )`,
+    },
+  ],
+  create: ({ db, now, settings }) => createPassportSessionStore(db, now, settings.passportSessionTtlMs),
+})
 
 export type PassportSessionStore = ReturnType<typeof createPassportSessionStore>

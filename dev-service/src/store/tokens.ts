@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import { hashSecret, maskSecret, newSecret } from '../secret.ts'
+import { storeModule } from '../storeModule.ts'
 
 export interface TokenListing {
   id: number
@@ -10,12 +11,15 @@ export interface TokenListing {
   revokedAt: number | null
 }
 
-export function createTokenStore(db: Db, now: () => number) {
+function createTokenStore(db: Db, now: () => number) {
   const insert = db.prepare<[string, string, number, number]>(
     'INSERT INTO access_tokens (token_hash, token_prefix, customer_id, issued_at) VALUES (?, ?, ?, ?)',
   )
   const live = db.prepare<[string], { customerId: number }>(
     'SELECT customer_id AS customerId FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL',
+  )
+  const revokeByHash = db.prepare<[number, string]>(
+    'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
   )
   const revokeOne = db.prepare<[number, number]>(
     'UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
@@ -41,11 +45,31 @@ export function createTokenStore(db: Db, now: () => number) {
     check(token: string): number | undefined {
       return live.get(hashSecret(token))?.customerId
     },
+    /** Ends the token itself, as the app's sign-out does; false when it was unknown or already ended. */
+    revokeToken: (token: string): boolean => revokeByHash.run(now(), hashSecret(token)).changes > 0,
     revoke: (tokenId: number): boolean => revokeOne.run(now(), tokenId).changes > 0,
     revokeAllOf: (customerId: number): number => revokeForCustomer.run(now(), customerId).changes,
     list: (): TokenListing[] =>
       listAll.all().map(({ prefix, ...row }) => ({ ...row, token: maskSecret(prefix) })),
   }
 }
+
+export const tokens = storeModule({
+  migrations: [
+    {
+      version: 2,
+      // Only a hash of each token is kept; token_prefix is what the console may show.
+      up: `CREATE TABLE IF NOT EXISTS access_tokens (
+        id INTEGER PRIMARY KEY,
+        token_hash TEXT NOT NULL UNIQUE,
+        token_prefix TEXT NOT NULL,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        issued_at INTEGER NOT NULL,
+        revoked_at INTEGER
+      )`,
+    },
+  ],
+  create: ({ db, now }) => createTokenStore(db, now),
+})
 
 export type TokenStore = ReturnType<typeof createTokenStore>

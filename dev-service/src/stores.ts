@@ -1,0 +1,34 @@
+import { analyticsEvents } from './store/analyticsEvents.ts'
+import { center } from './store/center.ts'
+import { contacts } from './store/contacts.ts'
+import { customers } from './store/customers.ts'
+import { oneTimeSecrets } from './store/oneTimeSecrets.ts'
+import { ota } from './store/otaVersions.ts'
+import { passportSessions } from './store/passportSessions.ts'
+import { smsCodes } from './store/smsCodes.ts'
+import { tokens } from './store/tokens.ts'
+import type { StoreContext, StoreModule } from './storeModule.ts'
+
+/**
+ * Every resource of the service, under the name its routes reach it by (`deps.stores.<name>`).
+ * A new resource is one line here; its migrations join the numbered sequence.
+ */
+export const STORE_MODULES = {
+  customers,
+  tokens,
+  oneTimeSecrets,
+  smsCodes,
+  passportSessions,
+  analyticsEvents,
+  center,
+  contacts,
+  ota,
+} satisfies Record<string, StoreModule<unknown>>
+
+type Modules = typeof STORE_MODULES
+
+export type Stores = { [Name in keyof Modules]: ReturnType<Modules[Name]['create']> }
+
+export function createStores(context: StoreContext): Stores {
+  return Object.fromEntries(Object.entries(STORE_MODULES).map(([name, module]) => [name, module.create(context)])) as Stores
+}
