@@ -2,10 +2,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKey } from '@/app/storageKey'
 import { getCurrentPages, navigateTo, reLaunch, redirectTo, resetPageStack, switchTab } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserInfo } from '@/stores/userInfo'
+import { answerSignIn, SIGNED_IN } from '@/testing/fixtures/login'
+import { fakePlatform } from '@/testing/platform'
 import { finishLogin } from './finishLogin'
-import { answerSignIn, SIGNED_IN } from './testing'
 
 const stack = () => getCurrentPages().map((p) => (Object.keys(p.options).length ? [p.route, p.options] : p.route))
 const WEB_VIEW = '/pages/web-view/index?url=passport&title=Quelvar&syncLogin='

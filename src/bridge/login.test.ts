@@ -2,10 +2,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { StorageKey } from '@/app/storageKey'
 import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserInfo } from '@/stores/userInfo'
+import { answerSignIn, SIGNED_IN } from '@/testing/fixtures/login'
+import { fakePlatform } from '@/testing/platform'
+import { formFields } from '@/testing/requests'
 import { loginByCode, openWithLogin } from './login'
-import { answerSignIn, formFields, SIGNED_IN } from './testing'
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import CustomNavBar from './index.vue'
 
 const navigation = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))

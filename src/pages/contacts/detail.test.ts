@@ -3,10 +3,11 @@ import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { ContactRecord } from '@/api/contacts'
 import { appEvents } from '@/app/appEvent'
-import { answerByPath, openPage, requestsTo, toastTitles, type Reply } from '@/composables/particulars/testing'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { blankContact, useUserEditTemp } from '@/stores/userEditTemp'
+import { openPage } from '@/testing/pages'
+import { toastTitles, fakePlatform } from '@/testing/platform'
+import { answerByPath, requestsTo, type Reply } from '@/testing/requests'
 import Detail from './detail.vue'
 
 const buffered: ContactRecord = {
@@ -26,7 +27,7 @@ const done: Reply = { code: 200 }
 
 /** The editor on top of the settings page, with the service answering every change with `reply`. */
 async function openEditor(url: string, reply: Reply = done, pinia = createPinia()) {
-  const { wrapper, page } = await openPage(Detail, url, { pinia })
+  const { wrapper, page } = await openPage(Detail, url, { below: '/pages/my/setting', pinia })
   answerByPath({
     '/center/setting/addOrderLinkManInfo': () => reply,
     '/center/setting/updateOrderLinkManInfo': () => reply,

@@ -1,17 +1,18 @@
 import { enableAutoUnmount, flushPromises, type BaseWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
-import { answerByPath, openPage, requestsTo } from '@/composables/particulars/testing'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserEditTemp } from '@/stores/userEditTemp'
+import { listedContacts } from '@/testing/fixtures/contacts'
+import { openPage } from '@/testing/pages'
+import { fakePlatform } from '@/testing/platform'
+import { answerByPath, requestsTo } from '@/testing/requests'
 import Index from './index.vue'
-import { listedContacts } from './testContacts'
 
 async function openList(data: unknown = listedContacts()) {
   answerByPath({ '/center/setting/queryOrderLinkManInfoList': () => ({ code: 200, data }) })
   const pinia = createPinia()
-  const { wrapper } = await openPage(Index, '/pages/contacts/index', { pinia })
+  const { wrapper } = await openPage(Index, '/pages/contacts/index', { below: '/pages/my/setting', pinia })
   await flushPromises()
   return { wrapper, buffer: useUserEditTemp(pinia) }
 }

@@ -1,16 +1,17 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
 import { appEvents, AppEvent } from '@/app/appEvent'
 import { StorageKey } from '@/app/storageKey'
 import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
 import { tabBarHidden, showTabBar } from '@/framework/lifecycle'
 import { beginRefresh, getCurrentPages, resetPageStack } from '@/framework/pageStack'
-import { showFirstPage } from '@/framework/testing'
-import { fakePlatform } from '@/platform/testing'
-import { useUserInfo } from '@/stores/userInfo'
 import Promotion from '@/pages/promotion/index.vue'
+import { useUserInfo } from '@/stores/userInfo'
+import { answerCenter, savedChoice, signIn } from '@/testing/fixtures/my'
+import { openPage, showFirstPage } from '@/testing/pages'
+import { fakePlatform } from '@/testing/platform'
 import Index from './index.vue'
-import { answerCenter, openAsOnlyPage, savedChoice, signIn } from './testing'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -36,7 +37,9 @@ const countRequests = () =>
     .sort()
 
 async function openMy(url = '/pages/my/index', { signedIn = false } = {}) {
-  const opened = await openAsOnlyPage(Index, url, signedIn ? signIn : undefined)
+  const pinia = createPinia()
+  if (signedIn) signIn(pinia)
+  const opened = await openPage(Index, url, { pinia })
   await flushPromises()
   return opened.wrapper
 }
@@ -145,7 +148,9 @@ describe('My page signed in', () => {
     },
   ])('pull-down refresh on $url reloads everything it shows, then stops', async ({ url, view, fetched }) => {
     answerCenter()
-    const { page } = await openAsOnlyPage(view, url, signIn)
+    const pinia = createPinia()
+    signIn(pinia)
+    const { page } = await openPage(view, url, { pinia })
     await flushPromises()
     fakePlatform().requests.length = 0
     beginRefresh(page)

@@ -2,17 +2,18 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
 import { appEvents, AppEvent } from '@/app/appEvent'
-import { openPage, requestsTo, toastTitles } from '@/composables/particulars/testing'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserOrderShowSetting } from '@/stores/userOrderShowSetting'
+import { answerCenter, savedChoice } from '@/testing/fixtures/my'
+import { openPage } from '@/testing/pages'
+import { toastTitles, fakePlatform } from '@/testing/platform'
+import { requestsTo, type Handlers } from '@/testing/requests'
 import OrderShow from './order-show.vue'
-import { answerCenter, savedChoice, type CenterHandlers } from './testing'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openOrderShow(shown: string[], handlers: CenterHandlers = {}) {
+async function openOrderShow(shown: string[], handlers: Handlers = {}) {
   answerCenter(handlers)
   const pinia = createPinia()
   const setting = useUserOrderShowSetting(pinia)

@@ -1,23 +1,24 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPage, requestsTo, toastTitles } from '@/composables/particulars/testing'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserInfo } from '@/stores/userInfo'
+import { answerCenter, PERSONAL_INFO } from '@/testing/fixtures/my'
+import { openPage } from '@/testing/pages'
+import { toastTitles, fakePlatform } from '@/testing/platform'
+import { requestsTo, type Handlers } from '@/testing/requests'
 import Profile from './profile.vue'
-import { answerCenter, PERSONAL_INFO, type CenterHandlers } from './testing'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
 const STORED = { ...PERSONAL_INFO, customerLinkPhone: '138****8000' }
 
-async function openProfile(handlers: CenterHandlers = {}) {
+async function openProfile(handlers: Handlers = {}) {
   answerCenter({ '/center/setting/updatePersonalInfo': () => ({ code: 200 }), ...handlers })
   const pinia = createPinia()
   Object.assign(useUserInfo(pinia), { isLogin: true, ...STORED })
-  const { wrapper } = await openPage(Profile, '/pages/my/profile', { pinia })
+  const { wrapper } = await openPage(Profile, '/pages/my/profile', { below: '/pages/my/setting', pinia })
   return wrapper
 }
 
