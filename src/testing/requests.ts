@@ -7,12 +7,12 @@ export type Reply = { code: number; message?: string; data?: unknown; status?: n
 /** Handlers by path: the part after the appPlatform root, or the whole path outside it. */
 export type Handlers = Record<string, (request: HttpRequest) => Reply>
 
-export const NOT_FOUND: HttpResponse = { status: 404, headers: {}, data: { code: 404, message: '接口不存在', data: null } }
+const NOT_FOUND: HttpResponse = { status: 404, headers: {}, data: { code: 404, message: '接口不存在', data: null } }
 
-export const apiPath = (url: string) => new URL(url).pathname.replace(/^\/api\/appPlatform(?=\/)/, '')
+const apiPath = (url: string) => new URL(url).pathname.replace(/^\/api\/appPlatform(?=\/)/, '')
 
 /** A reply as the transport hands it to the request layer. */
-export function asResponse({ status = 200, ...envelope }: Reply): HttpResponse {
+function asResponse({ status = 200, ...envelope }: Reply): HttpResponse {
   return { status, headers: {}, data: { message: '', data: null, ...envelope } }
 }
 
