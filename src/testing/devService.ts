@@ -1,5 +1,5 @@
 import type { Pinia } from 'pinia'
-import { onTestFinished, vi } from 'vitest'
+import { onTestFinished } from 'vitest'
 import { settings } from '@/app/settings'
 import { StorageKey } from '@/app/storageKey'
 import type { PersonalInfo } from '@/api/user'
@@ -21,13 +21,16 @@ export function answerFromDevService(overrides: Handlers = {}) {
     [new URL(settings.serviceBaseUrl).origin, dev.service],
     [new URL(settings.passportBaseUrl).origin, dev.passport],
   ])
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    const app = origins.get(new URL(input).origin)
-    return app ? app.request(input, init) : Promise.reject(new TypeError(`no dev-service origin for ${input}`))
-  })
+  const realFetch = globalThis.fetch
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input)
+    const app = origins.get(new URL(url).origin)
+    if (!app) throw new TypeError(`no dev-service origin for ${url}`)
+    return app.request(url, init)
+  }
   answerByPath(overrides, (request) => fetchTransport.send(request))
   onTestFinished(() => {
-    vi.unstubAllGlobals()
+    globalThis.fetch = realFetch
     dev.close()
   })
 
@@ -47,7 +50,10 @@ export function answerFromDevService(overrides: Handlers = {}) {
     post: <T = unknown>(path: string, body?: unknown) => send<T>(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) }),
   }
 
-  /** Signs the demo customer in as the app does: the token in storage, the profile in the store. */
+  /**
+   * Leaves the app as signing in the demo customer does: the service's token in storage, the
+   * customer's profile in the store. Nothing goes through the app's request log.
+   */
   async function signIn(pinia?: Pinia): Promise<void> {
     token = await dev.signIn()
     fakePlatform().store.set(StorageKey.TOKEN, token)
