@@ -38,7 +38,7 @@ export default defineConfig(({ command, mode }) => {
             include: ['src/**/*.test.ts'],
             environment: 'happy-dom',
             server: { deps: { inline: ['vant'] } },
-            setupFiles: ['src/test-setup.ts'],
+            setupFiles: ['src/testing/setup.ts'],
           },
         },
         {

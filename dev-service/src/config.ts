@@ -1,8 +1,12 @@
 import { fileURLToPath } from 'node:url'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 
-/** The repository root, so the service finds `dist/` and `.data/` wherever it is started from. */
-export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
+/**
+ * The repository root, so the service finds `dist/` and `.data/` wherever it is started from.
+ * Not `new URL('../../', import.meta.url)`: the app's tests load the service through Vite's browser
+ * transform, which rewrites that form into a web address.
+ */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 function portFromEnv(name: string, fallback: number): number {
   const text = process.env[name]

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKey } from '@/app/storageKey'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import { analyticsLogin, reportDownloadSource, resetAnalytics, startAnalytics, track } from './analytics'
 
 beforeEach(() => vi.useFakeTimers())

@@ -2,18 +2,20 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKey } from '@/app/storageKey'
 import { getCurrentPages, navigateTo, reLaunch, redirectTo, resetPageStack, switchTab } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserInfo } from '@/stores/userInfo'
+import { answerFromDevService, type AppDevService } from '@/testing/devService'
+import { fakePlatform } from '@/testing/platform'
 import { finishLogin } from './finishLogin'
-import { answerSignIn, SIGNED_IN } from './testing'
 
 const stack = () => getCurrentPages().map((p) => (Object.keys(p.options).length ? [p.route, p.options] : p.route))
 const WEB_VIEW = '/pages/web-view/index?url=passport&title=Quelvar&syncLogin='
 
+let dev: AppDevService
+
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  answerSignIn()
+  dev = answerFromDevService()
 })
 
 afterEach(() => {
@@ -30,7 +32,7 @@ describe('finishLogin', () => {
   ])('from %s, lands on a freshly loaded tab', async (_, before, expected) => {
     await before()
     await navigateTo({ url: WEB_VIEW })
-    await finishLogin('good-code')
+    await finishLogin(await dev.mintAuthCode())
     await vi.runAllTimersAsync()
     expect(stack()).toEqual(expected)
   })
@@ -40,30 +42,33 @@ describe('finishLogin', () => {
     await navigateTo({ url: '/pages/wallet/index' })
     await redirectTo({ url: WEB_VIEW })
     await reLaunch({ url: WEB_VIEW })
-    await finishLogin('good-code')
+    await finishLogin(await dev.mintAuthCode())
     expect(stack()).toEqual(['pages/my/index'])
   })
 
   it('exchanges the code with the indicator on, then loads the user information with the new token', async () => {
     await reLaunch({ url: '/pages/my/index' })
     await navigateTo({ url: WEB_VIEW })
-    await finishLogin('good-code')
+    await finishLogin(await dev.mintAuthCode())
     await vi.runAllTimersAsync()
     const user = useUserInfo()
-    expect(fakePlatform().store.get(StorageKey.TOKEN)).toBe(SIGNED_IN.accessToken)
+    const token = fakePlatform().store.get(StorageKey.TOKEN)
+    expect(token).toEqual(expect.any(String))
     expect(fakePlatform().requests.map((r) => [r.url.split('/').at(-1), r.headers['X-QVR-AccessToken']])).toEqual([
       ['login-by-code', 'NONE'],
-      ['selectPersonalInfo', SIGNED_IN.accessToken],
+      ['selectPersonalInfo', token],
     ])
-    expect([user.isLogin, user.customerCode, user.rankDesc]).toEqual([true, 'QV1', '钻石会员'])
+    expect([user.isLogin, user.customerCode, user.customerLinkMan, user.rankDesc]).toEqual([true, 'QV20240001', '张工', '钻石会员'])
     expect(fakePlatform().uiLog.filter((r) => r.kind === 'showLoading' || r.kind === 'hideLoading').map((r) => r.kind)).toEqual(['showLoading', 'hideLoading'])
   })
 
   it('leaves the web view open and everything as it was when the code is refused', async () => {
+    const spent = await dev.mintAuthCode()
+    await dev.loginByCode(spent)
     fakePlatform().store.set(StorageKey.TOKEN, 'previous-token')
     await reLaunch({ url: '/pages/my/index' })
     await navigateTo({ url: WEB_VIEW })
-    await finishLogin('spent-code')
+    await finishLogin(spent)
     await vi.runAllTimersAsync()
     expect(stack()).toEqual(['pages/my/index', ['pages/web-view/index', { url: 'passport', title: 'Quelvar', syncLogin: '' }]])
     expect(useUserInfo().isLogin).toBe(false)

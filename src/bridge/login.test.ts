@@ -2,49 +2,57 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { StorageKey } from '@/app/storageKey'
 import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserInfo } from '@/stores/userInfo'
+import { answerFromDevService, type AppDevService } from '@/testing/devService'
+import { fakePlatform } from '@/testing/platform'
+import { formFields } from '@/testing/requests'
 import { loginByCode, openWithLogin } from './login'
-import { answerSignIn, formFields, SIGNED_IN } from './testing'
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  answerSignIn()
-})
+beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => resetPageStack())
 
 describe('loginByCode', () => {
+  let dev: AppDevService
+  beforeEach(() => {
+    dev = answerFromDevService()
+  })
+
   it('sends the code as the one multipart field, without the stored token', async () => {
     fakePlatform().store.set(StorageKey.TOKEN, 'previous-token')
-    await loginByCode('good-code')
+    const code = await dev.mintAuthCode()
+    await expect(loginByCode(code)).resolves.toMatchObject({ code: 200 })
     const [sent] = fakePlatform().requests
     expect(sent!.method).toBe('POST')
     expect(sent!.url).toBe('http://localhost:5180/api/login/login-by-code')
     expect(sent!.headers).toMatchObject({ 'X-QVR-AccessToken': 'NONE', 'X-QVR-ClientType': 'APP' })
     expect(sent!.headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=/)
-    expect(formFields(sent!)).toEqual({ code: 'good-code' })
+    expect(formFields(sent!)).toEqual({ code })
   })
 
   it('stores the token and marks the customer signed in before the user information is loaded', async () => {
     const user = useUserInfo()
     user.customerLinkMan = '上一位客户'
     user.rankDesc = '普通会员'
-    const reply = await loginByCode('good-code')
-    expect(reply).toEqual({ code: 200, message: '', data: SIGNED_IN })
-    expect(fakePlatform().store.get(StorageKey.TOKEN)).toBe(SIGNED_IN.accessToken)
-    expect([user.isLogin, user.customerCode, user.customerLinkMan, user.rankDesc]).toEqual([true, 'QV1', '', ''])
+    const reply = await loginByCode(await dev.mintAuthCode())
+    expect(reply).toEqual({ code: 200, message: '', data: { accessToken: expect.any(String), customerCode: 'QV20240001' } })
+    const token = fakePlatform().store.get(StorageKey.TOKEN)
+    expect(token).toBe(reply.data!.accessToken)
+    expect((await dev.json('/api/appPlatform/center/setting/selectPersonalInfo', { headers: { 'X-QVR-AccessToken': String(token) } })).status).toBe(200)
+    expect([user.isLogin, user.customerCode, user.customerLinkMan, user.rankDesc]).toEqual([true, 'QV20240001', '', ''])
   })
 
-  it('fails with the envelope for a refused code and leaves state and token alone', async () => {
+  it('fails with the envelope for a spent code and leaves state and token alone', async () => {
+    const code = await dev.mintAuthCode()
+    await dev.loginByCode(code)
     fakePlatform().store.set(StorageKey.TOKEN, 'previous-token')
-    const failure = await loginByCode('spent-code').catch((reason: unknown) => reason)
+    const failure = await loginByCode(code).catch((reason: unknown) => reason)
     expect(failure).toEqual({ code: 4001, message: '授权码无效或已过期', data: null })
     expect(fakePlatform().store.get(StorageKey.TOKEN)).toBe('previous-token')
     expect(useUserInfo().isLogin).toBe(false)
   })
 
   it('shows the loading indicator when asked to', async () => {
-    await loginByCode('good-code', { loading: true })
+    await loginByCode(await dev.mintAuthCode(), { loading: true })
     expect(fakePlatform().uiLog.map((r) => r.kind)).toEqual(['showLoading', 'hideLoading'])
   })
 })

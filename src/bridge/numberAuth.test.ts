@@ -3,7 +3,7 @@ import { appFlags } from '@/app/appFlags'
 import { resetBackgroundNotice } from '@/app/backgroundNotice'
 import { runConsentSteps } from '@/app/startup'
 import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import { requestLogin } from './numberAuth'
 import { prepareNumberAuth } from './prepareNumberAuth'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SystemInfo } from '@/platform'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import { oneClickScreenConfig } from './oneClickScreen'
 
 const phone = (platform: SystemInfo['platform'], top: number, screenWidth: number): SystemInfo => ({

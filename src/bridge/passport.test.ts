@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import { parseQuery } from '@/utils/tools'
 import { openLoginPage, openLogoutPage, openPassport, passportUrl } from './passport'
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import { salesmanCode } from './salesmanCode'
 
 it('reads, stores and clears the salesman code under its key', () => {

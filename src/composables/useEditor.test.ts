@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { getCurrentPages, navigateTo, reLaunch, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import type { ResponseEnvelope } from '@/utils/request'
 import { useEditor } from './useEditor'
 

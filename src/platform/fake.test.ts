@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakePlatform } from './testing'
+import { fakePlatform } from '@/testing/platform'
 
 describe('fake platform', () => {
   it('answers a dialog queued before it opens', async () => {

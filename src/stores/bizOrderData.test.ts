@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { answerCenter } from '@/pages/my/testing'
+import { answerCenter } from '@/testing/fixtures/my'
 import { useBizOrderData, type CardBizCode } from './bizOrderData'
 import { resetAllStores } from './resetAllStores'
 import { useUserAssets } from './userAssets'

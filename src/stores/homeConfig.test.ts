@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp, nextTick } from 'vue'
 import type { HomePageReply } from '@/api/home'
 import type { HttpRequest } from '@/platform'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import { createAppPinia } from './persist'
 import { useHomeConfig } from './homeConfig'
 

@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
 import type { HttpResponse } from '@/platform'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import { resetAllStores } from './resetAllStores'
 import { useUserInfo } from './userInfo'
 

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { answerCenter, savedChoice } from '@/pages/my/testing'
+import { answerCenter, savedChoice } from '@/testing/fixtures/my'
 import { useUserOrderShowSetting } from './userOrderShowSetting'
 
 beforeEach(() => setActivePinia(createPinia()))

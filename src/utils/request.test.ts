@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { StorageKey } from '@/app/storageKey'
 import { fetchTransport } from '@/platform/fetchTransport'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import { useUserInfo } from '@/stores/userInfo'
 import { getApi, postApi, request, RequestFailure, type RequestOptions } from './request'
 

@@ -1,6 +1,6 @@
 import busboy from 'busboy'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import {
   clientType,
   encodeUtf8,

@@ -5,7 +5,7 @@ import { resetAnalytics } from '@/bridge/analytics'
 import { tabBarHidden } from '@/framework/lifecycle'
 import { PAGE_INSTANCE, runHooks } from '@/framework/pageInstance'
 import { reLaunch, resetPageStack, topPage } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import AppInitPopup from './index.vue'
 // Loaded up front, so the gate's lazy views resolve within a test's turn.
 import '@/components/privacy-popup/index.vue'

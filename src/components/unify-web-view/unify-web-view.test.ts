@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageInstance, PAGE_INSTANCE } from '@/framework/pageInstance'
 import { findRoute, getCurrentPages, reLaunch, resetPageStack, topPage } from '@/framework/pageStack'
 import { browserWebBridge } from '@/platform/browser/webBridge'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import UnifyWebView from './index.vue'
 
 const PASSPORT = 'http://localhost:5181'

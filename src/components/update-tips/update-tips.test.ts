@@ -4,7 +4,7 @@ import type { VersionInfo } from '@/api/update'
 import { appFlags } from '@/app/appFlags'
 import { tabBarHidden } from '@/framework/lifecycle'
 import type { ModalOptions, PlatformName } from '@/platform'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import UpdateTips from './index.vue'
 
 const WHOLE = 'https://dl.example.com/qvr-1.2.0.apk'

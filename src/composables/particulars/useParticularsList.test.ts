@@ -4,8 +4,8 @@ import { defineComponent, h } from 'vue'
 import { appEvents } from '@/app/appEvent'
 import { navigateBack } from '@/framework/navigation'
 import { resetPageStack } from '@/framework/pageStack'
+import { openPage } from '@/testing/pages'
 import type { ResponseEnvelope } from '@/utils/request'
-import { openPage } from './testing'
 import { useParticularsList } from './useParticularsList'
 
 type Reply = ResponseEnvelope<string[] | null | undefined>
@@ -32,7 +32,7 @@ function openListPage(service: ReturnType<typeof listService>) {
       return () => h('ul', { 'data-settled': settled.value }, list.value.map((entry) => h('li', entry)))
     },
   })
-  return openPage(view, '/pages/address/index')
+  return openPage(view, '/pages/address/index', { below: '/pages/my/setting' })
 }
 
 const shown = (wrapper: Awaited<ReturnType<typeof openPage>>['wrapper']) => wrapper.findAll('li').map((li) => li.text())

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PAGE_INSTANCE } from '@/framework/pageInstance'
 import { getCurrentPages, pageMounted, reLaunch, resetPageStack, switchTab, topPage } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
+import { fakePlatform } from '@/testing/platform'
 import AboutPage from './index.vue'
 
 const ABOUT = 'http://localhost:5180/pages/about/embed?source=qvr_mobile_app&clientType=APP'

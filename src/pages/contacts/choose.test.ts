@@ -2,18 +2,19 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
 import { trustedParentOrigins } from '@/app/settings'
-import { answerByPath, openPage, type Reply } from '@/composables/particulars/testing'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserEditTemp } from '@/stores/userEditTemp'
+import { listedContacts } from '@/testing/fixtures/contacts'
+import { openPage } from '@/testing/pages'
+import { fakePlatform } from '@/testing/platform'
+import { answerByPath, type Reply } from '@/testing/requests'
 import Choose from './choose.vue'
-import { listedContacts } from './testContacts'
 
 async function openPicker(query = '', reply: Reply = { code: 200, data: listedContacts() }) {
   answerByPath({ '/center/setting/queryOrderLinkManInfoList': () => reply })
   fakePlatform().web.isEmbedded = true
   const pinia = createPinia()
-  const { wrapper } = await openPage(Choose, `/pages/contacts/choose${query}`, { pinia })
+  const { wrapper } = await openPage(Choose, `/pages/contacts/choose${query}`, { below: '/pages/my/setting', pinia })
   await flushPromises()
   return { wrapper, buffer: useUserEditTemp(pinia) }
 }

@@ -1,16 +1,20 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
 import { appEvents, AppEvent } from '@/app/appEvent'
 import { StorageKey } from '@/app/storageKey'
 import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
 import { tabBarHidden, showTabBar } from '@/framework/lifecycle'
 import { beginRefresh, getCurrentPages, resetPageStack } from '@/framework/pageStack'
-import { showFirstPage } from '@/framework/testing'
-import { fakePlatform } from '@/platform/testing'
-import { useUserInfo } from '@/stores/userInfo'
 import Promotion from '@/pages/promotion/index.vue'
+import { useUserInfo } from '@/stores/userInfo'
+import { answerFromDevService, type AppDevService } from '@/testing/devService'
+import { answerCenter, saveOrderShowChoice } from '@/testing/fixtures/my'
+import { openPage, showFirstPage } from '@/testing/pages'
+import { fakePlatform } from '@/testing/platform'
+import type { Handlers } from '@/testing/requests'
 import Index from './index.vue'
-import { answerCenter, openAsOnlyPage, savedChoice, signIn } from './testing'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -35,15 +39,16 @@ const countRequests = () =>
     .filter((name) => /^select.*OrderData$/.test(name))
     .sort()
 
-async function openMy(url = '/pages/my/index', { signedIn = false } = {}) {
-  const opened = await openAsOnlyPage(Index, url, signedIn ? signIn : undefined)
+/** The My page with nobody signed in, over the fixture of the maker's service. */
+async function openMy(url = '/pages/my/index') {
+  answerCenter()
+  const { wrapper } = await openPage(Index, url)
   await flushPromises()
-  return opened.wrapper
+  return wrapper
 }
 
 describe('My page signed out', () => {
   it('shows the sign-in prompt, hidden figures, PCB alone without badges and the six others folded', async () => {
-    answerCenter()
     const wrapper = await openMy()
     expect(wrapper.find('.my-header__login').text()).toBe('请登录/注册')
     expect(wrapper.findAll('.my-assets__figure').map((figure) => figure.text())).toEqual(['***', '***', '***'])
@@ -60,7 +65,6 @@ describe('My page signed out', () => {
     ['" 设置 "', '.other-orders__settings'],
     ['发票管理', '.common-functions__entry'],
   ])('a tap on %s starts the sign-in and opens nothing', async (_, selector) => {
-    answerCenter()
     const wrapper = await openMy()
     await wrapper.get(selector).trigger('click')
     await flushPromises()
@@ -69,7 +73,6 @@ describe('My page signed out', () => {
   })
 
   it('opened with expandOrders, stores the wish before the first layout, expands it and hides the tab bar', async () => {
-    answerCenter()
     const wrapper = await openMy('/pages/my/index?expandOrders=SMT%2CFA')
     expect(fakePlatform().store.get(StorageKey.QUERY_ORDER_SHOW_SETTING)).toBe('SMT,FA')
     expect(cards(wrapper)).toEqual(['SMT', 'FA'])
@@ -80,28 +83,43 @@ describe('My page signed out', () => {
   })
 
   it('keeps a stored wish on later starts', async () => {
-    answerCenter()
     fakePlatform().store.set(StorageKey.QUERY_ORDER_SHOW_SETTING, 'CNC,FA')
     expect(cards(await openMy())).toEqual(['CNC', 'FA'])
   })
 })
 
+interface SignedInOptions {
+  overrides?: Handlers
+  prepare?: (dev: AppDevService) => Promise<void>
+  view?: Component
+  url?: string
+}
+
+/** The My page (or `view`) over the dev service, signed in as the demo customer; `prepare` changes the service's data first. */
+async function openSignedIn({ overrides = {}, prepare = async () => undefined, view = Index, url = '/pages/my/index' }: SignedInOptions = {}) {
+  const dev = answerFromDevService(overrides)
+  const pinia = createPinia()
+  await dev.signIn(pinia)
+  await prepare(dev)
+  const { wrapper, page } = await openPage(view, url, { pinia })
+  await flushPromises()
+  return { wrapper, page, dev }
+}
+
 describe('My page signed in', () => {
   it('shows the figures and the counts of the expanded businesses, with 99 and more as 99+', async () => {
-    answerCenter({ '/center/order/setting/list': savedChoice('PCB', 'SMT', 'FA') })
-    const wrapper = await openMy('/pages/my/index', { signedIn: true })
+    const { wrapper } = await openSignedIn({ prepare: (dev) => saveOrderShowChoice(dev, 'PCB', 'SMT', 'FA') })
     expect(wrapper.findAll('.my-assets__figure').map((figure) => figure.text())).toEqual(['￥1288.50', '3张', '520'])
     expect(cards(wrapper)).toEqual(['PCB', 'SMT', 'FA'])
     expect(countRequests()).toEqual(['selectFaOrderData', 'selectPcbOrderData', 'selectSmtOrderData'])
     expect(badges(wrapper, 'PCB')).toEqual(['2', '99+', '99+', null, null])
     // What the SMT service calls delivered still waits to ship; "已发货" never has a badge.
-    expect(badges(wrapper, 'SMT')).toEqual(['98', null, '7', null, null])
-    expect(badges(wrapper, 'FA')).toEqual(['1', null, '3', '99+', null])
+    expect(badges(wrapper, 'SMT')).toEqual(['1', null, '7', null, null])
+    expect(badges(wrapper, 'FA')).toEqual(['1', '2', '4', '99+', null])
   })
 
   it('a column opens its order list in the web view with the title and the sign-in sync', async () => {
-    answerCenter()
-    const wrapper = await openMy('/pages/my/index', { signedIn: true })
+    const { wrapper } = await openSignedIn()
     await wrapper.get('.order-card__column[data-counter="waitPay"]').trigger('click')
     const opened = decodeURIComponent(getCurrentPages().at(-1)!.options.url!)
     expect(opened).toMatch(/^http:\/\/localhost:\d+\/mobile\/index\.html\?source=qvr_mobile_app&clientType=APP#\/pcb\/pcbOrderList\?orderStatus=waitPay$/)
@@ -109,31 +127,28 @@ describe('My page signed in', () => {
   })
 
   it('a count refused with HTTP 401 keeps the customer signed in and the card without badges', async () => {
-    answerCenter({ '/center/order/selectPcbOrderData': () => ({ code: 401, status: 401 }) })
-    const wrapper = await openMy('/pages/my/index', { signedIn: true })
+    const { wrapper } = await openSignedIn({ overrides: { '/center/order/selectPcbOrderData': () => ({ code: 401, status: 401 }) } })
     expect(useUserInfo().isLogin).toBe(true)
     expect(wrapper.findAll('.my-assets__figure')[0]!.text()).toBe('￥1288.50')
     expect(badges(wrapper, 'PCB')).toEqual([null, null, null, null, null])
   })
 
   it('with a saved choice of the parts store alone, expands PCB', async () => {
-    answerCenter({ '/center/order/setting/list': savedChoice('VORDIX') })
-    expect(cards(await openMy('/pages/my/index', { signedIn: true }))).toEqual(['PCB'])
+    const { wrapper } = await openSignedIn({ prepare: (dev) => saveOrderShowChoice(dev, 'VORDIX') })
+    expect(cards(wrapper)).toEqual(['PCB'])
   })
 
   it('fetches the counts of the businesses expanded after a saved change', async () => {
-    let choice = savedChoice('PCB')
-    answerCenter({ '/center/order/setting/list': () => choice() })
-    const wrapper = await openMy('/pages/my/index', { signedIn: true })
+    const { wrapper, dev } = await openSignedIn({ prepare: (dev) => saveOrderShowChoice(dev, 'PCB') })
     const { useUserOrderShowSetting } = await import('@/stores/userOrderShowSetting')
-    choice = savedChoice('CNC', '3DP')
+    await saveOrderShowChoice(dev, 'CNC', '3DP')
     fakePlatform().requests.length = 0
     await useUserOrderShowSetting().getSetting()
     appEvents.emit(AppEvent.UPDATE_ORDER_SHOW_SETTING)
     await flushPromises()
     expect(cards(wrapper)).toEqual(['CNC', '3DP'])
     expect(countRequests()).toEqual(['select3DpOrderData', 'selectCncOrderData'])
-    expect(badges(wrapper, 'CNC')).toEqual(['9', '10', '11', '12', null])
+    expect(badges(wrapper, 'CNC')).toEqual(['1', '2', '6', '99+', null])
   })
 
   it.each([
@@ -144,9 +159,7 @@ describe('My page signed in', () => {
       fetched: ['list', 'list', 'list', 'selectFaOrderData', 'selectPcbOrderData', 'selectPersonalAssetsInfo', 'selectPersonalInfo', 'selectSmtOrderData'],
     },
   ])('pull-down refresh on $url reloads everything it shows, then stops', async ({ url, view, fetched }) => {
-    answerCenter()
-    const { page } = await openAsOnlyPage(view, url, signIn)
-    await flushPromises()
+    const { page } = await openSignedIn({ view, url })
     fakePlatform().requests.length = 0
     beginRefresh(page)
     expect(page.refreshing.value).toBe(true)
@@ -156,10 +169,9 @@ describe('My page signed in', () => {
   })
 
   it('"立即下单" reports the tap and opens the order-file chooser', async () => {
-    answerCenter()
     await showFirstPage('/pages/home/index')
     startAnalytics()
-    const wrapper = await openMy('/pages/my/index', { signedIn: true })
+    const { wrapper } = await openSignedIn()
     await wrapper.get('.order-card__place').trigger('click')
     await flushPromises()
     expect(getCurrentPages().at(-1)!.route).toBe('pages/pcb-files/index')

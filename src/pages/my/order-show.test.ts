@@ -2,23 +2,26 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
 import { appEvents, AppEvent } from '@/app/appEvent'
-import { openPage, requestsTo, toastTitles } from '@/composables/particulars/testing'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserOrderShowSetting } from '@/stores/userOrderShowSetting'
+import { answerFromDevService } from '@/testing/devService'
+import { openPage } from '@/testing/pages'
+import { fakePlatform, toastTitles } from '@/testing/platform'
+import { requestsTo, type Handlers } from '@/testing/requests'
 import OrderShow from './order-show.vue'
-import { answerCenter, savedChoice, type CenterHandlers } from './testing'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openOrderShow(shown: string[], handlers: CenterHandlers = {}) {
-  answerCenter(handlers)
+/** The settings over the dev service, signed in as the demo customer, with the store's flags set for `shown`. */
+async function openOrderShow(shown: string[], overrides: Handlers = {}) {
+  const dev = answerFromDevService(overrides)
   const pinia = createPinia()
+  await dev.signIn(pinia)
   const setting = useUserOrderShowSetting(pinia)
   for (const code of shown) setting.settings[code as keyof typeof setting.settings] = true
   const { wrapper } = await openPage(OrderShow, '/pages/my/order-show', { below: '/pages/my/index', pinia })
-  return { wrapper, setting }
+  return { wrapper, setting, dev }
 }
 
 const switchOf = (w: VueWrapper, code: string) => w.get(`[data-biz="${code}"] [role="switch"]`)
@@ -59,28 +62,24 @@ describe('order display settings', () => {
   })
 
   it('saves all seven entries, goes back at once, then reloads the setting and announces it', async () => {
-    let saved: unknown = null
-    const { wrapper, setting } = await openOrderShow(['PCB'], {
-      '/center/order/setting/update': (request) => ((saved = JSON.parse(String(request.body))), { code: 200 }),
-      '/center/order/setting/list': savedChoice('PCB', 'CNC'),
-    })
+    const { wrapper, setting, dev } = await openOrderShow(['PCB'])
     const announced: string[] = []
     appEvents.on(AppEvent.UPDATE_ORDER_SHOW_SETTING, () => announced.push(String(setting.settings.CNC)))
     await tap(wrapper, 'CNC')
     await wrapper.get('.order-show__footer button').trigger('click')
     await flushPromises()
     appEvents.off(AppEvent.UPDATE_ORDER_SHOW_SETTING)
-    expect(saved).toEqual({
-      orderShowList: [
-        { orderBizCode: 'PCB', disable: false, show: true },
-        { orderBizCode: 'SMT', disable: false, show: false },
-        { orderBizCode: 'STEELMESH', disable: false, show: false },
-        { orderBizCode: 'CNC', disable: false, show: true },
-        { orderBizCode: 'PLATEMETAL', disable: false, show: false },
-        { orderBizCode: '3DP', disable: false, show: false },
-        { orderBizCode: 'FA', disable: false, show: false },
-      ],
-    })
+    const orderShowList = [
+      { orderBizCode: 'PCB', disable: false, show: true },
+      { orderBizCode: 'SMT', disable: false, show: false },
+      { orderBizCode: 'STEELMESH', disable: false, show: false },
+      { orderBizCode: 'CNC', disable: false, show: true },
+      { orderBizCode: 'PLATEMETAL', disable: false, show: false },
+      { orderBizCode: '3DP', disable: false, show: false },
+      { orderBizCode: 'FA', disable: false, show: false },
+    ]
+    expect(requestsTo('/order/setting/update').map((request) => request.body)).toEqual([{ orderShowList }])
+    expect((await dev.api.get('/center/order/setting/list')).data).toEqual({ showAll: false, orderShowList })
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/index'])
     expect(announced).toEqual(['true'])
     expect(fakePlatform().uiLog).toEqual([

@@ -1,10 +1,10 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPage, toastTitles } from '@/composables/particulars/testing'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserInfo } from '@/stores/userInfo'
+import { openPage } from '@/testing/pages'
+import { toastTitles, fakePlatform } from '@/testing/platform'
 import Setting from './setting.vue'
 
 enableAutoUnmount(afterEach)

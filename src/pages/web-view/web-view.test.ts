@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerSignIn } from '@/bridge/testing'
 import { PAGE_INSTANCE } from '@/framework/pageInstance'
 import { getCurrentPages, navigateTo, pageMounted, reLaunch, resetPageStack, topPage } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserInfo } from '@/stores/userInfo'
+import { answerSignIn } from '@/testing/fixtures/login'
+import { fakePlatform } from '@/testing/platform'
 import WebViewPage from './index.vue'
 
 const LOGIN = 'http://localhost:5181/m/login?appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP'

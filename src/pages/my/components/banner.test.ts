@@ -2,9 +2,9 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
-import { showFirstPage } from '@/framework/testing'
-import { fakePlatform } from '@/platform/testing'
-import { answerCenter } from '../testing'
+import { answerCenter } from '@/testing/fixtures/my'
+import { showFirstPage } from '@/testing/pages'
+import { fakePlatform } from '@/testing/platform'
 import Banner from './banner.vue'
 
 const ad = (displayPosition: string, title: string, jumpLink?: string) => ({ displayPosition, title, pictureUrl: `http://pictures/${title}.svg`, jumpLink })

@@ -2,8 +2,8 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
-import { fakePlatform } from '@/platform/testing'
 import { useUserInfo } from '@/stores/userInfo'
+import { fakePlatform } from '@/testing/platform'
 import MyHeader from './my-header.vue'
 
 beforeEach(async () => {
