@@ -23,6 +23,13 @@ describe('build settings', () => {
     expect(settings).toMatchObject({ serviceBaseUrl: 'https://m.example.com', appSource: 'qvr_mobile_app' })
   })
 
+  it('lets a dev build shorten the analytics flush interval, never a production build', () => {
+    expect(resolveSettings({}, false).analyticsFlushIntervalMs).toBe(15000)
+    expect(resolveSettings({ VITE_ANALYTICS_FLUSH_MS: '250' }, false).analyticsFlushIntervalMs).toBe(250)
+    expect(resolveSettings({ ...production, VITE_ANALYTICS_FLUSH_MS: '250' }, true).analyticsFlushIntervalMs).toBe(15000)
+    expect(() => resolveSettings({ VITE_ANALYTICS_FLUSH_MS: '0.5s' }, false)).toThrow(/ANALYTICS_FLUSH_MS must be a whole number/)
+  })
+
   it.each([
     ['an http address', { ...production, VITE_PASSPORT_BASE_URL: 'http://passport.example.com' }, /PASSPORT_BASE_URL must be an https address/],
     ['a missing address', { ...production, VITE_SERVICE_BASE_URL: '' }, /SERVICE_BASE_URL must be set/],

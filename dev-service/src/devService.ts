@@ -20,7 +20,7 @@ import { loginRoutes } from './routes/login.ts'
 import { orderParticularsDemoRoutes } from './routes/orderParticularsDemo.ts'
 import { otaRoutes } from './routes/ota.ts'
 import { userRoutes } from './routes/user.ts'
-import { webEditionRoutes } from './routes/webEdition.ts'
+import { servedAddresses, webEditionRoutes } from './routes/webEdition.ts'
 import { seed } from './seed.ts'
 import { createAnalyticsEventStore } from './store/analyticsEvents.ts'
 import { createAuthCodeStore } from './store/authCodes.ts'
@@ -88,7 +88,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', oneClickCarrier(deps))
   service.route('/', consolePage(deps))
   // Last: it answers every other GET from the built app.
-  service.route('/', webEditionRoutes(options.distDir ?? settings.distDir))
+  service.route('/', webEditionRoutes(options.distDir ?? settings.distDir, servedAddresses(settings)))
   service.notFound(handleNotFound)
   service.onError(handleError)
 
