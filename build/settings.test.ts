@@ -23,11 +23,15 @@ describe('build settings', () => {
     expect(settings).toMatchObject({ serviceBaseUrl: 'https://m.example.com', appSource: 'qvr_mobile_app' })
   })
 
-  it('lets a dev build shorten the analytics flush interval, never a production build', () => {
-    expect(resolveSettings({}, false).analyticsFlushIntervalMs).toBe(15000)
-    expect(resolveSettings({ VITE_ANALYTICS_FLUSH_MS: '250' }, false).analyticsFlushIntervalMs).toBe(250)
-    expect(resolveSettings({ ...production, VITE_ANALYTICS_FLUSH_MS: '250' }, true).analyticsFlushIntervalMs).toBe(15000)
-    expect(() => resolveSettings({ VITE_ANALYTICS_FLUSH_MS: '0.5s' }, false)).toThrow(/ANALYTICS_FLUSH_MS must be a whole number/)
+  it.each([
+    ['analyticsFlushIntervalMs', 'ANALYTICS_FLUSH_MS', 15000],
+    ['noticeIntervalMs', 'NOTICE_INTERVAL_MS', 4500],
+  ] as const)('lets a dev build shorten %s, never a production build', (name, variable, standard) => {
+    const shortened = { [`VITE_${variable}`]: '250' }
+    expect(resolveSettings({}, false)[name]).toBe(standard)
+    expect(resolveSettings(shortened, false)[name]).toBe(250)
+    expect(resolveSettings({ ...production, ...shortened }, true)[name]).toBe(standard)
+    expect(() => resolveSettings({ [`VITE_${variable}`]: '0.5s' }, false)).toThrow(`VITE_${variable} must be a whole number of milliseconds`)
   })
 
   it.each([

@@ -16,6 +16,8 @@ export interface AppSettings {
   analyticsServerUrl: string
   /** How often the analytics SDK sends its batch of events. */
   analyticsFlushIntervalMs: number
+  /** How long each notice of the promotion page stays in its bar. */
+  noticeIntervalMs: number
   updateCheckUrl: string
   productCode: { android: string; ios: string }
   servicePhone: string
