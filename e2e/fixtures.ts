@@ -1,10 +1,14 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { RunningDevService, StartOptions } from '../dev-service/src/server.ts'
+import { PORTS } from './origins'
 
 export interface AnalyticsEvent {
   event: string
   properties: Record<string, unknown>
   distinct_id?: string
-  time?: string | number
+  /** When the app made the event, and when the service got it (ms). */
+  time: number
+  receivedAt: number
 }
 
 /** The dev service's console API: what the service recorded, and the service side of each journey. */
@@ -91,7 +95,34 @@ export async function agreeToPrivacy(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('__privacyConsent', 'true'))
 }
 
-export const test = base.extend<{ devConsole: DevConsole }>({
+export const test = base.extend<
+  { devService: RunningDevService; devConsole: DevConsole },
+  { startDevService: (options: StartOptions) => Promise<RunningDevService> }
+>({
+  // The service reads its ports when it loads, so they are set first: this worker's own.
+  startDevService: [
+    async ({}, use) => {
+      process.env.DEV_SERVICE_PORT = String(PORTS.service)
+      process.env.DEV_PASSPORT_PORT = String(PORTS.passport)
+      process.env.DEV_FOREIGN_PORT = String(PORTS.foreign)
+      const { startDevService } = await import('../dev-service/src/server.ts')
+      await use(startDevService)
+    },
+    { scope: 'worker' },
+  ],
+  // Every test starts from the seed: a service of its own on a fresh in-memory database, which
+  // takes a few milliseconds, on the worker's ports; it stops after the test's browser context.
+  devService: [
+    async ({ startDevService }, use) => {
+      const running = await startDevService({ dbFile: ':memory:' })
+      await use(running)
+      await running.close()
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ devService }, use) => {
+    await use(devService.serviceUrl)
+  },
   devConsole: async ({ request }, use) => {
     await use(new DevConsole(request))
   },

@@ -90,7 +90,7 @@ test.describe('signing in and out', () => {
 
     const token = await storedToken(page)
     expect(token).toMatch(/^[0-9a-f]{64}$/)
-    await expect.poll(async () => (await devConsole.analyticsEvents()).length, { timeout: 25_000 }).toBeGreaterThan(0)
+    await expect.poll(async () => (await devConsole.analyticsEvents()).length).toBeGreaterThan(0)
     expect(JSON.stringify(await devConsole.analyticsEvents())).not.toContain(token)
     expect(addresses.join(' ')).not.toContain(token)
     expect(consoleLines.join(' ')).not.toContain(token)
