@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { RunningDevService, StartOptions } from '../dev-service/src/server.ts'
+import { e2eEnv } from '../scripts/e2e-env.mjs'
 import { PORTS } from './origins'
 
 export interface AnalyticsEvent {
@@ -99,12 +100,14 @@ export const test = base.extend<
   { devService: RunningDevService; devConsole: DevConsole },
   { startDevService: (options: StartOptions) => Promise<RunningDevService> }
 >({
-  // The service reads its ports when it loads, so they are set first: this worker's own.
+  // The service reads its settings when it loads, so they are set first: the journeys' build and this worker's ports.
   startDevService: [
     async ({}, use) => {
-      process.env.DEV_SERVICE_PORT = String(PORTS.service)
-      process.env.DEV_PASSPORT_PORT = String(PORTS.passport)
-      process.env.DEV_FOREIGN_PORT = String(PORTS.foreign)
+      Object.assign(process.env, e2eEnv(), {
+        DEV_SERVICE_PORT: String(PORTS.service),
+        DEV_PASSPORT_PORT: String(PORTS.passport),
+        DEV_FOREIGN_PORT: String(PORTS.foreign),
+      })
       const { startDevService } = await import('../dev-service/src/server.ts')
       await use(startDevService)
     },
