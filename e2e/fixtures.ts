@@ -114,7 +114,7 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   // Every test starts from the seed: a service of its own on a fresh in-memory database, which
-  // takes a few milliseconds, on the worker's ports; it stops after the test's browser context.
+  // takes a few milliseconds, on the worker's ports.
   devService: [
     async ({ startDevService }, use) => {
       const running = await startDevService({ dbFile: ':memory:' })
@@ -123,6 +123,7 @@ export const test = base.extend<
     },
     { auto: true },
   ],
+  // Through the base URL the browser context and the request context depend on the service, so they close before it.
   baseURL: async ({ devService }, use) => {
     await use(devService.serviceUrl)
   },
