@@ -23,7 +23,8 @@ const isFree = (port) =>
 /** `count` free ports in a row, so parallel runs do not collide. */
 async function freePortBase(count) {
   for (let attempt = 0; attempt < 50; attempt++) {
-    const base = 20000 + Math.floor(Math.random() * 400) * 100
+    // Ranges of their own size, so two runs that draw different ranges never overlap.
+    const base = 20000 + Math.floor(Math.random() * Math.floor(40000 / count)) * count
     const ports = Array.from({ length: count }, (_, i) => base + i)
     if ((await Promise.all(ports.map(isFree))).every(Boolean)) return base
   }
