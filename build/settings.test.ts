@@ -24,6 +24,17 @@ describe('build settings', () => {
   })
 
   it.each([
+    ['analyticsFlushIntervalMs', 'ANALYTICS_FLUSH_MS', 15000],
+    ['noticeIntervalMs', 'NOTICE_INTERVAL_MS', 4500],
+  ] as const)('lets a dev build shorten %s, never a production build', (name, variable, standard) => {
+    const shortened = { [`VITE_${variable}`]: '250' }
+    expect(resolveSettings({}, false)[name]).toBe(standard)
+    expect(resolveSettings(shortened, false)[name]).toBe(250)
+    expect(resolveSettings({ ...production, ...shortened }, true)[name]).toBe(standard)
+    expect(() => resolveSettings({ [`VITE_${variable}`]: '0.5s' }, false)).toThrow(`VITE_${variable} must be a whole number of milliseconds`)
+  })
+
+  it.each([
     ['an http address', { ...production, VITE_PASSPORT_BASE_URL: 'http://passport.example.com' }, /PASSPORT_BASE_URL must be an https address/],
     ['a missing address', { ...production, VITE_SERVICE_BASE_URL: '' }, /SERVICE_BASE_URL must be set/],
   ])('refuses a production build with %s', (_, env, message) => {

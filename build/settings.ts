@@ -16,10 +16,20 @@ const devDefaults: AppSettings = {
   numberAuthKey: { android: 'dev-number-auth-android', ios: 'dev-number-auth-ios' },
   analyticsServerUrl: `${DEV_SERVICE}/sa.gif?project=qvr_dev&token=${'0123456789abcdef'.repeat(4)}`,
   updateCheckUrl: `${DEV_SERVICE}/ota/getVersionInfo`,
+  analyticsFlushIntervalMs: 15000,
+  noticeIntervalMs: 4500,
   productCode: { android: 'QVR_MOBILE_APP_ANDROID', ios: 'QVR_MOBILE_APP_IOS' },
   servicePhone: '400-000-0000',
   icpNumber: '粤ICP备00000000号-1A',
   icpUrl: 'https://beian.miit.gov.cn/',
+}
+
+function msSetting(env: Env, name: string, fallback: number): number {
+  const text = env[`VITE_${name}`]
+  if (!text) return fallback
+  const ms = Number(text)
+  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`VITE_${name} must be a whole number of milliseconds, got "${text}"`)
+  return ms
 }
 
 const list = (text: string) => text.split(',').map((s) => s.trim()).filter(Boolean)
@@ -47,6 +57,9 @@ export function resolveSettings(env: Env, production: boolean): AppSettings {
     },
     analyticsServerUrl: pick('ANALYTICS_SERVER_URL', d.analyticsServerUrl),
     updateCheckUrl: pick('UPDATE_CHECK_URL', d.updateCheckUrl),
+    // Dev settings: the browser journeys would otherwise sit through these intervals at full length.
+    analyticsFlushIntervalMs: production ? d.analyticsFlushIntervalMs : msSetting(env, 'ANALYTICS_FLUSH_MS', d.analyticsFlushIntervalMs),
+    noticeIntervalMs: production ? d.noticeIntervalMs : msSetting(env, 'NOTICE_INTERVAL_MS', d.noticeIntervalMs),
     productCode: {
       android: env.VITE_PRODUCT_CODE_ANDROID || d.productCode.android,
       ios: env.VITE_PRODUCT_CODE_IOS || d.productCode.ios,

@@ -1,10 +1,15 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { RunningDevService, StartOptions } from '../dev-service/src/server.ts'
+import { e2eEnv } from '../scripts/e2e-env.mjs'
+import { PORTS } from './origins'
 
 export interface AnalyticsEvent {
   event: string
   properties: Record<string, unknown>
   distinct_id?: string
-  time?: string | number
+  /** When the app made the event, and when the service got it (ms). */
+  time: number
+  receivedAt: number
 }
 
 /** The dev service's console API: what the service recorded, and the service side of each journey. */
@@ -91,7 +96,37 @@ export async function agreeToPrivacy(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('__privacyConsent', 'true'))
 }
 
-export const test = base.extend<{ devConsole: DevConsole }>({
+export const test = base.extend<
+  { devService: RunningDevService; devConsole: DevConsole },
+  { startDevService: (options: StartOptions) => Promise<RunningDevService> }
+>({
+  // The service reads its settings when it loads, so they are set first: the journeys' build and this worker's ports.
+  startDevService: [
+    async ({}, use) => {
+      Object.assign(process.env, e2eEnv(), {
+        DEV_SERVICE_PORT: String(PORTS.service),
+        DEV_PASSPORT_PORT: String(PORTS.passport),
+        DEV_FOREIGN_PORT: String(PORTS.foreign),
+      })
+      const { startDevService } = await import('../dev-service/src/server.ts')
+      await use(startDevService)
+    },
+    { scope: 'worker' },
+  ],
+  // Every test starts from the seed: a service of its own on a fresh in-memory database, which
+  // takes a few milliseconds, on the worker's ports.
+  devService: [
+    async ({ startDevService }, use) => {
+      const running = await startDevService({ dbFile: ':memory:' })
+      await use(running)
+      await running.close()
+    },
+    { auto: true },
+  ],
+  // Through the base URL the browser context and the request context depend on the service, so they close before it.
+  baseURL: async ({ devService }, use) => {
+    await use(devService.serviceUrl)
+  },
   devConsole: async ({ request }, use) => {
     await use(new DevConsole(request))
   },

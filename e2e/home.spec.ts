@@ -12,13 +12,19 @@ const ota = (api: APIRequestContext) => ({
     const reply = await (await api.post('/console/api/ota/versions', { data: version })).json()
     expect(reply.code).toBe(200)
   },
-  async withdrawAll() {
-    expect((await api.delete('/console/api/ota/versions')).ok()).toBe(true)
-  },
   async installs(): Promise<{ productVersion: string; kind: string }[]> {
     return (await (await api.get('/console/api/ota/installs')).json()).data
   },
 })
+
+/** The version the app names in its next update check, once the service's answer has reached the page. */
+const nextUpdateCheck = (page: Page) =>
+  page
+    .waitForResponse((response) => new URL(response.url()).pathname === '/ota/getVersionInfo')
+    .then(async (response) => {
+      await response.finished()
+      return new URL(response.url()).searchParams.get('productVersion')
+    })
 
 const tracked = async (devConsole: DevConsole, event: string) => (await devConsole.analyticsEvents()).filter((e) => e.event === event)
 
@@ -26,11 +32,6 @@ const home = (page: Page) => page.locator('section.page[data-route="pages/home/i
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: '版本更新' })
 const industryRow = (page: Page, label: string) => home(page).getByRole('tabpanel', { name: label, includeHidden: true })
-
-test.beforeEach(async ({ request, devConsole }) => {
-  await ota(request).withdrawAll()
-  await devConsole.clearAnalytics()
-})
 
 test.describe('first start', () => {
   test('privacy refusal leads to the guest sheet; agreement builds the showcase in place, and only then is anything collected', async ({ page, devConsole }) => {
@@ -59,10 +60,8 @@ test.describe('first start', () => {
     await expect(summary).toBeHidden()
     await guest.getByRole('button', { name: '查看所有Quelvar下单助手功能' }).tap()
     await expect(summary).toBeVisible()
-    // Nothing may have been collected while the user had not agreed.
-    await page.waitForTimeout(1000)
-    expect(await devConsole.analyticsEvents()).toEqual([])
 
+    const agreedAt = Date.now()
     await summary.getByRole('button', { name: '同意', exact: true }).tap()
     await expect(guest).toBeHidden()
     await expect(tabBar(page)).toBeVisible()
@@ -79,13 +78,16 @@ test.describe('first start', () => {
     expect(await page.evaluate(() => (window as unknown as { __sameProcess?: boolean }).__sameProcess)).toBe(true)
 
     await tabBar(page).getByText('我的').tap()
-    await expect.poll(async () => (await devConsole.pageViews()).length, { timeout: 25_000 }).toBeGreaterThan(0)
+    await expect.poll(async () => (await devConsole.pageViews()).length).toBeGreaterThan(0)
+    // Nothing was collected while the user had not agreed: no event was made or sent before.
+    const beforeAgreement = (await devConsole.analyticsEvents()).filter((e) => e.time < agreedAt || e.receivedAt < agreedAt)
+    expect(beforeAgreement).toEqual([])
   })
 
   test('a start with a source reports it once consent is there', async ({ page, devConsole }) => {
     await agreeToPrivacy(page)
     await page.goto('/pages/home/index?source=abc')
-    await expect.poll(() => tracked(devConsole, 'source_statistics'), { timeout: 25_000 }).toEqual([
+    await expect.poll(() => tracked(devConsole, 'source_statistics')).toEqual([
       expect.objectContaining({ properties: expect.objectContaining({ start_source: 'abc' }) }),
     ])
   })
@@ -103,7 +105,7 @@ test.describe('showcase', () => {
     await first.tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
     await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/portal\/pcb\/vproduct\.html\?source=qvr_mobile_app&clientType=APP$/)
-    await expect.poll(() => tracked(devConsole, 'home_click_top_banner'), { timeout: 25_000 }).toEqual([
+    await expect.poll(() => tracked(devConsole, 'home_click_top_banner')).toEqual([
       expect.objectContaining({
         properties: expect.objectContaining({
           title: 'PCB打样 24小时加急',
@@ -159,6 +161,7 @@ test.describe('updates', () => {
     await expect(tabBar(page)).toBeHidden()
     await expect(dialog.getByRole('button', { name: '以后再说' })).toBeVisible()
 
+    const recheck = nextUpdateCheck(page)
     await dialog.getByRole('button', { name: '立即更新' }).tap()
     await expect(dialog.getByRole('progressbar')).toBeVisible()
     await expect(dialog.getByText(/^\d+%正在更新中，请稍后…$/)).toBeVisible()
@@ -166,9 +169,9 @@ test.describe('updates', () => {
     await expect.poll(async () => (await ota(request).installs()).map((i) => [i.productVersion, i.kind]).at(-1)).toEqual(['1.2.0', 'whole'])
 
     // The installed app starts afresh and finds itself up to date.
+    expect(await recheck).toBe('1.2.0')
     await expect(tabBar(page)).toBeVisible()
     await expect(home(page).locator('.top-banner img').first()).toBeVisible()
-    await page.waitForTimeout(500)
     await expect(updateDialog(page)).toHaveCount(0)
   })
 
@@ -192,10 +195,11 @@ test.describe('updates', () => {
     const restart = page.getByRole('dialog').filter({ hasText: '新版本已经准备好，点击确认重启应用以生效' })
     await expect(restart).toBeVisible({ timeout: 10_000 })
     await expect(restart.getByRole('button', { name: '取消' })).toHaveCount(0)
+    const recheck = nextUpdateCheck(page)
     await restart.getByRole('button', { name: '立即重启' }).tap()
     await expect.poll(async () => (await ota(request).installs()).map((i) => [i.productVersion, i.kind]).at(-1)).toEqual(['1.3.0', 'patch'])
+    expect(await recheck).toBe('1.3.0')
     await expect(home(page).locator('.top-banner img').first()).toBeVisible()
-    await page.waitForTimeout(500)
     await expect(updateDialog(page)).toHaveCount(0)
   })
 

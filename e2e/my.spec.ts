@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { NOTICE_INTERVAL_MS } from '../scripts/e2e-env.mjs'
 import { agreeToPrivacy, expect, signedIn, test, topPage } from './fixtures'
 import { SERVICE } from './origins'
 
@@ -135,9 +136,7 @@ test.describe('My tab and its pages', () => {
   })
 
   test('the promotion page rotates its notices, shows the banner and goes home', async ({ page, devConsole }) => {
-    test.setTimeout(60_000)
     await agreeToPrivacy(page)
-    await devConsole.clearAnalytics()
     await page.goto('/pages/promotion/index')
     const promotion = topPage(page)
     await expect(promotion).toHaveAttribute('data-route', 'pages/promotion/index')
@@ -148,12 +147,18 @@ test.describe('My tab and its pages', () => {
     const inBar = promotion.locator('.notice__slot[data-place="0"]')
     await expect(inBar).toHaveText('端午假期发货安排通知')
     await shoot(page, 'promotion')
-    const started = Date.now()
-    for (const title of ['FA商城新品上架，满300减30', 'PCB打样工艺升级：最小孔径0.15mm', '端午假期发货安排通知']) {
-      await expect(inBar).toHaveText(title, { timeout: 6_000 })
+    // Polled often, so each step is seen within moments and the time between steps can be measured.
+    const shownAt = async (title: string) => {
+      await expect
+        .poll(async () => (await inBar.allTextContents()).map((text) => text.trim()), { timeout: NOTICE_INTERVAL_MS + 1500, intervals: [25] })
+        .toEqual([title])
+      return Date.now()
     }
-    // Three steps of 4.5 s each; a second rotation running beside the first would get there sooner.
-    expect(Date.now() - started).toBeGreaterThan(3 * 4500 - 1500)
+    const firstStep = await shownAt('FA商城新品上架，满300减30')
+    await shownAt('PCB打样工艺升级：最小孔径0.15mm')
+    const thirdStep = await shownAt('端午假期发货安排通知')
+    // Two steps of one interval each; with a second rotation running beside the first, both would come within one interval.
+    expect(thirdStep - firstStep).toBeGreaterThan(1.5 * NOTICE_INTERVAL_MS)
 
     await promotion.locator('.notice').tap()
     await expect(topPage(page).locator('.page__title')).toHaveText('端午假期发货安排通知')
@@ -162,7 +167,7 @@ test.describe('My tab and its pages', () => {
     await promotion.getByRole('button', { name: '首页' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
     await expect
-      .poll(async () => (await devConsole.analyticsEvents()).map((e) => e.event).filter((e) => e.startsWith('promotion_')), { timeout: 25_000 })
+      .poll(async () => (await devConsole.analyticsEvents()).map((e) => e.event).filter((e) => e.startsWith('promotion_')))
       .toEqual(['promotion_click_notice', 'promotion_click_home'])
   })
 
@@ -203,9 +208,6 @@ test.describe('My tab and its pages', () => {
     expect(await refused.json()).toEqual({ code: 400, message: '请输入正确的电话', data: null })
     const stored = await (await request.get(`${CENTER}/setting/selectPersonalInfo`, { headers })).json()
     expect(stored.data).toMatchObject({ customerLinkMan: '李工', customerLinkPhone: '13900139000' })
-
-    // The demo customer as the other journeys know it.
-    await request.post(`${CENTER}/setting/updatePersonalInfo`, { headers, data: { customerLinkMan: '张工', customerLinkPhone: '13800138000' } })
   })
 
   test('the profile opened as the first page saves and stays, with no page error', async ({ page, devConsole }) => {

@@ -1,9 +1,9 @@
-// @ts-expect-error plain ES module shared with the scripts
-import { E2E_ENV } from '../scripts/e2e-env.mjs'
+import { workerPorts } from '../scripts/e2e-env.mjs'
 
-const env = E2E_ENV as Record<string, string>
+/** The ports of this worker's dev service (Playwright numbers its running workers from 0). */
+export const PORTS = workerPorts(Number(process.env.TEST_PARALLEL_INDEX ?? 0))
 
-/** The journeys' dev service origins, from the port range this run was given. */
-export const SERVICE = env.VITE_SERVICE_BASE_URL!
-export const PASSPORT = env.VITE_PASSPORT_BASE_URL!
-export const FOREIGN = `http://localhost:${env.DEV_FOREIGN_PORT}`
+/** This worker's dev service origins. */
+export const SERVICE = `http://localhost:${PORTS.service}`
+export const PASSPORT = `http://localhost:${PORTS.passport}`
+export const FOREIGN = `http://localhost:${PORTS.foreign}`

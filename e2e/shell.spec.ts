@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { ANALYTICS_FLUSH_MS } from '../scripts/e2e-env.mjs'
 import { agreeToPrivacy, expect, test, topPage } from './fixtures'
 
 interface DevHooks {
@@ -16,20 +17,18 @@ const linkLaunch = (page: Page, text: string) => page.evaluate(`(${hooks})().sim
 
 test.describe('app shell', () => {
   test('reports no page views in guest mode', async ({ page, devConsole }) => {
-    await devConsole.clearAnalytics()
     // Guest mode keeps the tab bar hidden; the web edition opens the page its address names.
     await page.goto('/pages/my/index')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index')
     await push(page, '/pages/my/setting')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/setting')
-    // The SDK would have flushed a batch by now; nothing may have been collected.
-    await page.waitForTimeout(1500)
+    // Nothing to wait for when nothing may happen: an SDK that ran would have sent a batch by now.
+    await page.waitForTimeout(3 * ANALYTICS_FLUSH_MS)
     expect(await devConsole.analyticsEvents()).toEqual([])
   })
 
   test('switches through the tabs, pushes and pops a page, and reports each navigation', async ({ page, devConsole }) => {
     await agreeToPrivacy(page)
-    await devConsole.clearAnalytics()
     await page.goto('/')
     const tabBar = page.locator('nav.tab-bar')
     for (const text of ['产业站群', '关于Quelvar', '我的', '首页']) {
@@ -57,7 +56,7 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/pages\/home\/index$/)
 
     await expect
-      .poll(async () => (await devConsole.pageViews()).map((e) => [e.properties.method, e.properties.$url ?? null]), { timeout: 25_000 })
+      .poll(async () => (await devConsole.pageViews()).map((e) => [e.properties.method, e.properties.$url ?? null]))
       .toEqual([
         ['switchTab', '/pages/station-group/index'],
         ['switchTab', '/pages/about/index'],

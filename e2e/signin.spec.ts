@@ -90,7 +90,7 @@ test.describe('signing in and out', () => {
 
     const token = await storedToken(page)
     expect(token).toMatch(/^[0-9a-f]{64}$/)
-    await expect.poll(async () => (await devConsole.analyticsEvents()).length, { timeout: 25_000 }).toBeGreaterThan(0)
+    await expect.poll(async () => (await devConsole.analyticsEvents()).length).toBeGreaterThan(0)
     expect(JSON.stringify(await devConsole.analyticsEvents())).not.toContain(token)
     expect(addresses.join(' ')).not.toContain(token)
     expect(consoleLines.join(' ')).not.toContain(token)
@@ -228,14 +228,24 @@ test.describe('guest mode', () => {
 test.describe('web messages', () => {
   test('a sign-in message from a page of a third origin signs nobody in', async ({ page, devConsole }) => {
     await agreeToPrivacy(page)
+    const exchanges: string[] = []
+    page.on('request', (request) => request.url().includes('/login-by-code') && exchanges.push(request.url()))
     await page.goto('/pages/my/index')
     const tokensBefore = (await devConsole.tokens()).length
+    // A listener of our own beside the app's: once it has both messages, so has the app's.
+    await page.evaluate(() => {
+      const seen = Object.assign(window, { __loginMessages: 0 })
+      addEventListener('message', (event) => event.data?.type === 'QVR_CAS_LOGIN_SUCCESS' && seen.__loginMessages++)
+    })
     await openLink(page, `${FOREIGN}/evil-login`)
     const foreign = webView(page)
     await expect(foreign.getByRole('status')).toContainText('已向上层页面发送登录消息')
     await foreign.getByRole('button', { name: '再次发送' }).tap()
-    await page.waitForTimeout(1000)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __loginMessages: number }).__loginMessages)).toBe(2)
+    // The web view hands a turn's messages on in the next turn; by the one after, the app has acted.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)))
 
+    expect(exchanges).toEqual([])
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
     expect((await devConsole.tokens()).length).toBe(tokensBefore)
     expect(await storedToken(page)).toBeNull()

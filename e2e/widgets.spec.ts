@@ -17,13 +17,18 @@ async function pullDown(page: Page, target: Locator, distance: number) {
 
 const toast = (page: Page) => page.locator('.van-toast')
 
-test('the popup, the paged list and the form work on a phone', async ({ page }) => {
+async function openGallery(page: Page) {
   await agreeToPrivacy(page)
   await page.goto('/pages/dev/gallery')
   const gallery = topPage(page)
   await expect(gallery).toHaveAttribute('data-route', 'pages/dev/gallery')
+  return gallery
+}
 
-  // Popup: opens from the bottom, closes on a mask tap and keeps what was typed ...
+test('the popup works on a phone', async ({ page }) => {
+  const gallery = await openGallery(page)
+
+  // Opens from the bottom, closes on a mask tap and keeps what was typed ...
   const panel = gallery.getByTestId('popup-panel')
   await gallery.getByRole('button', { name: '底部弹出' }).tap()
   await expect(panel).toBeVisible()
@@ -43,8 +48,12 @@ test('the popup, the paged list and the form work on a phone', async ({ page }) 
   await panel.getByPlaceholder('写点什么').fill('会被清空')
   await gallery.locator('.base-popup__mask').tap({ position: { x: 20, y: 120 } })
   await expect(panel).toHaveCount(0)
+})
 
-  // Paged list: first page at once, the next pages at the bottom, then the end.
+test('the paged list works on a phone', async ({ page }) => {
+  const gallery = await openGallery(page)
+
+  // First page at once, the next pages at the bottom, then the end.
   const list = gallery.getByTestId('page-list-demo')
   const scroller = list.locator('.page-list-scroll')
   await list.scrollIntoViewIfNeeded()
@@ -64,8 +73,12 @@ test('the popup, the paged list and the form work on a phone', async ({ page }) 
   await expect(list.getByText('第 2 次加载 · 记录 1', { exact: true })).toBeVisible()
   await expect(list.locator('.page-list-demo__row')).toHaveCount(10)
   await expect(list.getByText('没有更多了')).toHaveCount(0)
+})
 
-  // Form: the first failing row, top to bottom, is reported as a toast.
+test('the form works on a phone', async ({ page }) => {
+  const gallery = await openGallery(page)
+
+  // The first failing row, top to bottom, is reported as a toast.
   const save = gallery.getByRole('button', { name: '保存', exact: true })
   await save.scrollIntoViewIfNeeded()
   await save.tap()

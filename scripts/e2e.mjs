@@ -1,7 +1,8 @@
-// Browser journeys: builds the web edition against a dev service on its own ports, then runs Playwright.
+// Browser journeys: builds the web edition once, then runs Playwright, whose workers each run their own dev service.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { findChromium } from './chromium.mjs'
+import { PORTS_PER_WORKER, e2eEnv, workerCount } from './e2e-env.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
@@ -19,17 +20,19 @@ const isFree = (port) =>
     server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)))
   })
 
-/** Three free ports in a row (service, passport, foreign origin), so parallel runs do not collide. */
-async function freePortBase() {
+/** `count` free ports in a row, so parallel runs do not collide. */
+async function freePortBase(count) {
   for (let attempt = 0; attempt < 50; attempt++) {
-    const base = 20000 + Math.floor(Math.random() * 4000) * 10
-    if ((await isFree(base)) && (await isFree(base + 1)) && (await isFree(base + 2))) return base
+    // Ranges of their own size, so two runs that draw different ranges never overlap.
+    const base = 20000 + Math.floor(Math.random() * Math.floor(40000 / count)) * count
+    const ports = Array.from({ length: count }, (_, i) => base + i)
+    if ((await Promise.all(ports.map(isFree))).every(Boolean)) return base
   }
-  throw new Error('No free ports found for the journeys’ dev service')
+  throw new Error('No free ports found for the journeys’ dev services')
 }
 
-process.env.E2E_PORT_BASE ||= String(await freePortBase())
-const { E2E_ENV } = await import('./e2e-env.mjs')
+process.env.E2E_PORT_BASE ||= String(await freePortBase(workerCount() * PORTS_PER_WORKER))
+const E2E_ENV = e2eEnv()
 
 const run = (command, args, env = {}) => {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })

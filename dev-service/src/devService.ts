@@ -22,7 +22,7 @@ import { loginRoutes } from './routes/login.ts'
 import { orderParticularsDemoRoutes } from './routes/orderParticularsDemo.ts'
 import { otaRoutes } from './routes/ota.ts'
 import { userRoutes } from './routes/user.ts'
-import { webEditionRoutes } from './routes/webEdition.ts'
+import { servedAddresses, webEditionRoutes } from './routes/webEdition.ts'
 import { STORE_MODULES, createStores } from './stores.ts'
 
 export interface DevServiceOptions {
@@ -76,7 +76,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', oneClickCarrier(deps))
   service.route('/', consolePage(deps))
   // Last: it answers every other GET from the built app.
-  service.route('/', webEditionRoutes(options.distDir ?? settings.distDir))
+  service.route('/', webEditionRoutes(options.distDir ?? settings.distDir, servedAddresses(settings)))
   service.notFound(handleNotFound)
   service.onError(handleError)
 

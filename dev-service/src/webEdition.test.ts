@@ -2,9 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { settings } from './config.ts'
 import { SERVICE, createTestService } from './testing.ts'
 
-const INDEX = '<!doctype html><title>Quelvar下单助手</title><div id="app"></div>'
+const HEAD = '<!doctype html><head><title>Quelvar下单助手</title><script type="module" src="/assets/index-abc.js"></script>'
+const INDEX = `${HEAD}</head><div id="app"></div>`
 
 describe('the web edition', () => {
   let distDir: string
@@ -28,9 +30,20 @@ describe('the web edition', () => {
   }
 
   it.each(['/', '/pages/home/index', '/pages/callback-transfer/index?scene=pay', '/pages/wallet/edit-collection-account'])(
-    'answers %s with the app page',
+    'answers %s with the app page, which learns the addresses of this service',
     async (path) => {
-      expect(await get(path)).toEqual({ status: 200, type: 'text/html; charset=utf-8', text: INDEX })
+      const page = await get(path)
+      expect(page).toMatchObject({ status: 200, type: 'text/html; charset=UTF-8' })
+      const [, handed] = page.text.match(/^<!doctype html><head>.*<script>window\.__QVR_DEV_SERVICE__=(\{.*\})<\/script><\/head><div id="app"><\/div>$/) ?? []
+      expect(page.text.replace(`<script>window.__QVR_DEV_SERVICE__=${handed}</script>`, '')).toBe(INDEX)
+      const service = `http://localhost:${settings.servicePort}`
+      expect(JSON.parse(handed!)).toEqual({
+        serviceBaseUrl: service,
+        passportBaseUrl: `http://localhost:${settings.passportPort}`,
+        mainSiteOrigin: `http://127.0.0.1:${settings.servicePort}`,
+        analyticsServerUrl: `${service}/sa.gif?project=qvr_dev&token=${'0123456789abcdef'.repeat(4)}`,
+        updateCheckUrl: `${service}/ota/getVersionInfo`,
+      })
     },
   )
 

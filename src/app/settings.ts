@@ -14,6 +14,10 @@ export interface AppSettings {
   numberAuthKey: { android: string; ios: string }
   /** Collection URL of the analytics SDK, with its `project` and `token` query. */
   analyticsServerUrl: string
+  /** How often the analytics SDK sends its batch of events. */
+  analyticsFlushIntervalMs: number
+  /** How long each notice of the promotion page stays in its bar. */
+  noticeIntervalMs: number
   updateCheckUrl: string
   productCode: { android: string; ios: string }
   servicePhone: string
@@ -23,13 +27,32 @@ export interface AppSettings {
 
 declare const __APP_SETTINGS__: AppSettings
 
-export const settings: AppSettings = __APP_SETTINGS__
-
 /**
  * A dev build: vendor SDKs are simulated against the dev service and the widget gallery is routed.
  * A constant the bundler folds, so none of that code ships in a production build.
  */
 export const DEV_BUILD = import.meta.env.MODE !== 'production'
+
+/** The addresses the dev service hands the page it serves. */
+const SERVED_ADDRESSES = ['serviceBaseUrl', 'passportBaseUrl', 'mainSiteOrigin', 'analyticsServerUrl', 'updateCheckUrl'] as const
+
+/**
+ * A dev build served by the dev service talks to that service, on whatever ports it runs, so
+ * one build serves several services at once (the browser journeys run one per worker). A production
+ * build never looks: its addresses are fixed when it is built.
+ */
+export function withServedAddresses(built: AppSettings, scope: { __QVR_DEV_SERVICE__?: unknown }): AppSettings {
+  const served = scope.__QVR_DEV_SERVICE__
+  if (typeof served !== 'object' || served === null) return built
+  const taken: Partial<AppSettings> = {}
+  for (const name of SERVED_ADDRESSES) {
+    const value = (served as Record<string, unknown>)[name]
+    if (typeof value === 'string' && /^https?:\/\/[^/]+/.test(value)) taken[name] = value
+  }
+  return { ...built, ...taken }
+}
+
+export const settings: AppSettings = DEV_BUILD ? withServedAddresses(__APP_SETTINGS__, globalThis as { __QVR_DEV_SERVICE__?: unknown }) : __APP_SETTINGS__
 
 export const appPlatformRoot = `${settings.serviceBaseUrl}/api/appPlatform`
 export const walletPlatformRoot = `${settings.serviceBaseUrl}/api/walletplatform`
@@ -40,3 +63,4 @@ export const trustedParentOrigins = [new URL(settings.serviceBaseUrl).origin, se
 export const APP_NAME = 'Quelvar下单助手'
 export const APP_VERSION = '1.1.0'
 export const APP_VERSION_CODE = 4
+

@@ -31,7 +31,7 @@ export function startAnalytics(after: Promise<void> = Promise.resolve()): void {
           app_wgt_version: system.appWgtVersion,
         },
         remoteConfigUrl: '',
-        flushInterval: 15000,
+        flushInterval: settings.analyticsFlushIntervalMs,
         flushBulkSize: 100,
         flushNetworkPolicy: 30,
         autoTrack: 3,

@@ -12,14 +12,12 @@ export interface NoticeSlot {
   wrapping: boolean
 }
 
-export const NOTICE_INTERVAL = 4500
-
 /**
  * Three slots that move up one place per step: the middle one leaves upwards, the bottom one
  * comes into the bar, and the top one wraps to the bottom with the notice after the last one
  * that wrapped. So the bar shows the notices in list order, cyclically.
  */
-export function useNoticeRotation<T>(interval = NOTICE_INTERVAL) {
+export function useNoticeRotation<T>(interval: number) {
   const notices = shallowRef<readonly T[]>([])
   const slots = ref<NoticeSlot[]>([])
   let timer: ReturnType<typeof setTimeout> | undefined
