@@ -102,6 +102,8 @@ export const test = base.extend<
 >({
   // The service reads its settings when it loads, so they are set first: the journeys' build and this worker's ports.
   startDevService: [
+    // Playwright reads a fixture's dependencies from this pattern; the worker's service needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       Object.assign(process.env, e2eEnv(), {
         DEV_SERVICE_PORT: String(PORTS.service),
