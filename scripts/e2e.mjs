@@ -1,14 +1,11 @@
 // Browser journeys: builds the web edition against a dev service on its own ports, then runs Playwright.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
-import { findChromium } from './chromium.mjs'
+import { CHROMIUM_HELP, findChromium } from './chromium.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
-  console.error(
-    'No Chromium found for the browser journeys. Install it (Debian: apt-get install chromium) ' +
-      'or set CHROMIUM_PATH to its executable.',
-  )
+  console.error(CHROMIUM_HELP)
   process.exit(1)
 }
 
