@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from '@/utils/request'
+import type { ResponseEnvelope } from '@/api/wire/envelope'
 
 /** What a page reply's `data` carries: the rows in `data` or `dataList`, and the total on the server. */
 export interface PageData<Row> {

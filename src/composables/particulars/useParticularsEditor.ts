@@ -3,7 +3,7 @@ import { appEvents } from '@/app/appEvent'
 import { navigateBack } from '@/framework/navigation'
 import { onLoad, setNavigationBarTitle } from '@/framework/lifecycle'
 import { platform } from '@/platform'
-import { ResultCode, type ResponseEnvelope } from '@/utils/request'
+import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
 import type { ListRefreshEvent } from './refreshEvent'
 
 export interface ParticularsEditorOptions {

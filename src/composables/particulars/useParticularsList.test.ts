@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { appEvents } from '@/app/appEvent'
 import { navigateBack } from '@/framework/navigation'
 import { resetPageStack } from '@/framework/pageStack'
-import type { ResponseEnvelope } from '@/utils/request'
+import type { ResponseEnvelope } from '@/api/wire/envelope'
 import { openPage } from './testing'
 import { useParticularsList } from './useParticularsList'
 
