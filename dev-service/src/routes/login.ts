@@ -3,8 +3,9 @@ import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { multipartBody } from '../multipart.ts'
+import type { LoginByCodeForm, LoginByCodeResult } from '../../../src/api/wire/user.ts'
 
-const loginByCodeForm = z.object({ code: z.string().min(1) })
+const loginByCodeForm = z.object({ code: z.string().min(1) }) satisfies z.ZodType<LoginByCodeForm>
 
 export function loginRoutes({ db, stores }: ServiceDeps) {
   const app = new Hono()
@@ -14,7 +15,7 @@ export function loginRoutes({ db, stores }: ServiceDeps) {
     const customerId = stores.authCodes.redeem(code)
     const customer = customerId === undefined ? undefined : stores.customers.byId(customerId)
     if (!customer) return undefined
-    return { accessToken: stores.tokens.issue(customer.id), customerCode: customer.customerCode }
+    return { accessToken: stores.tokens.issue(customer.id), customerCode: customer.customerCode } satisfies LoginByCodeResult
   })
 
   app.post('/api/login/login-by-code', multipartBody(loginByCodeForm), (c) => {

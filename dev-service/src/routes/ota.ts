@@ -8,8 +8,9 @@ import { packageStream } from '../ota/packageFile.ts'
 import { publishInput, toNewVersion } from '../ota/publish.ts'
 import { otaStore, type OtaPlatform, type PublishedVersion } from '../store/otaVersions.ts'
 import { jsonBody, queryParams, validateFields } from '../validate.ts'
+import type { VersionInfo, VersionQuery } from '../../../src/api/wire/update.ts'
 
-const versionQuery = z.object({ productCode: z.string().min(1), productVersion: z.string().min(1) })
+const versionQuery = z.object({ productCode: z.string().min(1), productVersion: z.string().min(1) }) satisfies z.ZodType<VersionQuery>
 
 const installBody = z.object({
   packageUrl: z.string().min(1),
@@ -21,15 +22,16 @@ const installBody = z.object({
 const platformOf = (productCode: string): OtaPlatform => (/_IOS$/i.test(productCode) ? 'ios' : 'android')
 
 /** The reply fields of the update check. */
-const versionInfo = (v: PublishedVersion) => ({
-  productVersion: v.productVersion,
-  setupUrl: v.setupUrl,
-  updateUrl: v.updateUrl,
-  updateDescription: v.updateDescription,
-  minVersion: v.minVersion,
-  updateType: v.updateType,
-  extendParams: v.extendParams,
-})
+const versionInfo = (v: PublishedVersion) =>
+  ({
+    productVersion: v.productVersion,
+    setupUrl: v.setupUrl,
+    updateUrl: v.updateUrl,
+    updateDescription: v.updateDescription,
+    minVersion: v.minVersion,
+    updateType: v.updateType,
+    extendParams: v.extendParams,
+  }) satisfies VersionInfo
 
 const originOf = (url: string) => new URL(url).origin
 

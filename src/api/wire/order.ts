@@ -1,5 +1,7 @@
 import type { OrderBizCodeValue } from '@/app/business'
 
+export type { OrderBizCodeValue }
+
 /** One business of the customer's order display choice. */
 export interface OrderShowEntry {
   orderBizCode: OrderBizCodeValue
