@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import { agreeToPrivacy, expect, signedIn, test, topPage } from './fixtures'
+import type { ResponseEnvelope } from '../src/api/wire/envelope.ts'
+import type { PersonalInfoUpdate } from '../src/api/wire/my.ts'
+import type { PersonalInfo } from '../src/api/wire/user.ts'
+import { agreeToPrivacy, envelopeOf, expect, signedIn, test, topPage } from './fixtures'
 import { SERVICE } from './origins'
 
 const CENTER = `${SERVICE}/api/appPlatform/center`
@@ -162,7 +165,7 @@ test.describe('My tab and its pages', () => {
     await promotion.getByRole('button', { name: '首页' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
     await expect
-      .poll(async () => (await devConsole.analyticsEvents()).map((e) => e.event).filter((e) => e.startsWith('promotion_')), { timeout: 25_000 })
+      .poll(async () => (await devConsole.analyticsEvents()).map((e) => e.event).filter((e) => e?.startsWith('promotion_')), { timeout: 25_000 })
       .toEqual(['promotion_click_notice', 'promotion_click_home'])
   })
 
@@ -199,12 +202,18 @@ test.describe('My tab and its pages', () => {
 
     // The service checks the phone itself, whatever the client did.
     const headers = { 'X-QVR-AccessToken': token, 'X-QVR-ClientType': 'APP' }
-    const refused = await request.post(`${CENTER}/setting/updatePersonalInfo`, { headers, data: { customerLinkMan: '李工', customerLinkPhone: '12345' } })
-    expect(await refused.json()).toEqual({ code: 400, message: '请输入正确的电话', data: null })
-    const stored = await (await request.get(`${CENTER}/setting/selectPersonalInfo`, { headers })).json()
-    expect(stored.data).toMatchObject({ customerLinkMan: '李工', customerLinkPhone: '13900139000' })
+    const refused = await request.post(`${CENTER}/setting/updatePersonalInfo`, {
+      headers,
+      data: { customerLinkMan: '李工', customerLinkPhone: '12345' } satisfies PersonalInfoUpdate,
+    })
+    expect(await refused.json()).toEqual({ code: 400, message: '请输入正确的电话', data: null } satisfies ResponseEnvelope<null>)
+    const stored = await envelopeOf<PersonalInfo>(await request.get(`${CENTER}/setting/selectPersonalInfo`, { headers }))
+    expect(stored.data).toMatchObject({ customerLinkMan: '李工', customerLinkPhone: '13900139000' } satisfies Partial<PersonalInfo>)
 
     // The demo customer as the other journeys know it.
-    await request.post(`${CENTER}/setting/updatePersonalInfo`, { headers, data: { customerLinkMan: '张工', customerLinkPhone: '13800138000' } })
+    await request.post(`${CENTER}/setting/updatePersonalInfo`, {
+      headers,
+      data: { customerLinkMan: '张工', customerLinkPhone: '13800138000' } satisfies PersonalInfoUpdate,
+    })
   })
 })
