@@ -1,23 +1,13 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, signedIn, test, topPage } from './fixtures'
+import type { ContactModel, ContactRecord } from '../src/api/wire/contacts.ts'
+import { envelopeOf, expect, signedIn, test, topPage } from './fixtures'
 
 const ROOT = '/api/appPlatform/center/setting'
-
-interface Listed {
-  orderLinkManInfoAccessId: string
-  orderLinkMan: string
-  orderLinkPhone: string
-  orderLinkPhoneEncode: string
-  techLinkMan: string
-  techLinkPhone: string
-  techLinkPhoneEncode: string
-  defaultCheckFlag: boolean
-}
 
 /** The customer's contacts as the service keeps them, with the stored numbers decoded. */
 async function storedContacts(request: APIRequestContext, token: string) {
   const reply = await request.get(`${ROOT}/queryOrderLinkManInfoList`, { headers: { 'X-QVR-AccessToken': token } })
-  const entries = (await reply.json()).data as Listed[]
+  const entries = (await envelopeOf<ContactRecord[]>(reply)).data
   const decode = (encoded: string) => Buffer.from(encoded, 'base64').toString('utf8')
   return entries.map((e) => ({ ...e, orderNumber: decode(e.orderLinkPhoneEncode), techNumber: decode(e.techLinkPhoneEncode) }))
 }
@@ -25,9 +15,9 @@ async function storedContacts(request: APIRequestContext, token: string) {
 async function addContact(request: APIRequestContext, token: string, orderLinkMan: string, orderLinkPhone: string, techLinkPhone: string) {
   const reply = await request.post(`${ROOT}/addOrderLinkManInfo`, {
     headers: { 'X-QVR-AccessToken': token },
-    data: { defaultCheckFlag: false, orderLinkMan, orderLinkPhone, techLinkMan: `${orderLinkMan}的技术`, techLinkPhone },
+    data: { defaultCheckFlag: false, orderLinkMan, orderLinkPhone, techLinkMan: `${orderLinkMan}的技术`, techLinkPhone } satisfies ContactModel,
   })
-  expect((await reply.json()).code).toBe(200)
+  expect((await envelopeOf<null>(reply)).code).toBe(200)
 }
 
 interface DevHooks {

@@ -1,16 +1,15 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test'
 import type { RunningDevService, StartOptions } from '../dev-service/src/server.ts'
+import type { AnalyticsEvent } from '../dev-service/src/store/analyticsEvents.ts'
+import type { SmsCodeListing } from '../dev-service/src/store/smsCodes.ts'
+import type { TokenListing } from '../dev-service/src/store/tokens.ts'
+import type { ResponseEnvelope } from '../src/api/wire/envelope.ts'
+import type { LoginByCodeForm, LoginByCodeResult } from '../src/api/wire/user.ts'
 import { e2eEnv } from '../scripts/e2e-env.mjs'
 import { PORTS } from './origins'
 
-export interface AnalyticsEvent {
-  event: string
-  properties: Record<string, unknown>
-  distinct_id?: string
-  /** When the app made the event, and when the service got it (ms). */
-  time: number
-  receivedAt: number
-}
+/** A reply's body, as the envelope of what the endpoint answers. */
+export const envelopeOf = async <T>(reply: APIResponse) => (await reply.json()) as ResponseEnvelope<T>
 
 /** The dev service's console API: what the service recorded, and the service side of each journey. */
 export class DevConsole {
@@ -19,8 +18,7 @@ export class DevConsole {
   async analyticsEvents(): Promise<AnalyticsEvent[]> {
     const reply = await this.api.get('/console/api/analytics-events')
     expect(reply.ok()).toBe(true)
-    const body = await reply.json()
-    return (Array.isArray(body) ? body : body.data) as AnalyticsEvent[]
+    return (await envelopeOf<AnalyticsEvent[]>(reply)).data
   }
 
   async clearAnalytics(): Promise<void> {
@@ -34,47 +32,46 @@ export class DevConsole {
   /** A sign-in code for a passport account (the demo customer by default), as the passport issues it. */
   async mintAuthCode(account?: string): Promise<string> {
     const reply = await this.api.post('/console/api/auth-codes', { data: account ? { account } : {} })
-    const body = await reply.json()
+    const body = await envelopeOf<{ authCode: string }>(reply)
     expect(body.code).toBe(200)
-    return body.data.authCode as string
+    return body.data.authCode
   }
 
   /** An access token for the demo customer, exchanged the way the app does. */
   async accessToken(account?: string): Promise<string> {
-    const reply = await this.api.post('/api/login/login-by-code', {
-      multipart: { code: await this.mintAuthCode(account) },
-      headers: { 'X-QVR-AccessToken': 'NONE', 'X-QVR-ClientType': 'APP' },
-    })
-    const body = await reply.json()
+    const body = await envelopeOf<LoginByCodeResult>(await this.loginByCode(await this.mintAuthCode(account)))
     expect(body.code).toBe(200)
-    return body.data.accessToken as string
+    return body.data.accessToken
   }
 
   /** Exchanges a sign-in code as the app does; gives the reply's `code`. */
   async exchangeCode(code: string): Promise<number> {
-    const reply = await this.api.post('/api/login/login-by-code', {
-      multipart: { code },
+    return (await envelopeOf<LoginByCodeResult | null>(await this.loginByCode(code))).code
+  }
+
+  private loginByCode(code: string): Promise<APIResponse> {
+    return this.api.post('/api/login/login-by-code', {
+      multipart: { code } satisfies LoginByCodeForm,
       headers: { 'X-QVR-AccessToken': 'NONE', 'X-QVR-ClientType': 'APP' },
     })
-    return (await reply.json()).code as number
   }
 
   /** The latest code the passport texted to the phone, as the console shows it. */
   async smsCode(phone: string): Promise<string> {
-    const body = await (await this.api.get('/console/api/sms-codes')).json()
-    const latest = (body.data as { phone: string; code: string }[]).find((s) => s.phone === phone)
+    const body = await envelopeOf<SmsCodeListing[]>(await this.api.get('/console/api/sms-codes'))
+    const latest = body.data.find((s) => s.phone === phone)
     expect(latest, `a code texted to ${phone}`).toBeTruthy()
     return latest!.code
   }
 
   /** Issued access tokens, masked, oldest first. */
-  async tokens(): Promise<{ customerCode: string; token: string; revokedAt: number | null }[]> {
-    return (await (await this.api.get('/console/api/tokens')).json()).data
+  async tokens(): Promise<TokenListing[]> {
+    return (await envelopeOf<TokenListing[]>(await this.api.get('/console/api/tokens'))).data
   }
 
   async revokeTokens(customerCode = 'QV20240001'): Promise<void> {
     const reply = await this.api.post('/console/api/tokens/revoke', { data: { customerCode } })
-    expect((await reply.json()).code).toBe(200)
+    expect((await envelopeOf<{ revoked: number }>(reply)).code).toBe(200)
   }
 }
 

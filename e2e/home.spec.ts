@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { agreeToPrivacy, expect, test, topPage, type DevConsole } from './fixtures'
+import type { PublishRequest } from '../dev-service/src/ota/publish.ts'
+import type { RecordedInstall } from '../dev-service/src/store/otaVersions.ts'
+import { agreeToPrivacy, envelopeOf, expect, test, topPage, type DevConsole } from './fixtures'
 import { PASSPORT, SERVICE } from './origins'
 
 const SUMMARY_POINT_1 = '1. 为帮助您注册登录、查看和浏览等，我们会收第你的部分必要信息；'
@@ -8,12 +10,12 @@ const SECOND_CHANCE =
 
 /** The update service's side, driven through the console API. */
 const ota = (api: APIRequestContext) => ({
-  async publish(version: Record<string, unknown>) {
-    const reply = await (await api.post('/console/api/ota/versions', { data: version })).json()
-    expect(reply.code).toBe(200)
+  async publish(version: PublishRequest) {
+    const reply = await api.post('/console/api/ota/versions', { data: version })
+    expect((await envelopeOf<unknown>(reply)).code).toBe(200)
   },
-  async installs(): Promise<{ productVersion: string; kind: string }[]> {
-    return (await (await api.get('/console/api/ota/installs')).json()).data
+  async installs(): Promise<RecordedInstall[]> {
+    return (await envelopeOf<RecordedInstall[]>(await api.get('/console/api/ota/installs'))).data
   },
 })
 

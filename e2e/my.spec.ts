@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { NOTICE_INTERVAL_MS } from '../scripts/e2e-env.mjs'
-import { agreeToPrivacy, expect, signedIn, test, topPage } from './fixtures'
+import type { ResponseEnvelope } from '../src/api/wire/envelope.ts'
+import type { PersonalInfoUpdate } from '../src/api/wire/my.ts'
+import type { PersonalInfo } from '../src/api/wire/user.ts'
+import { agreeToPrivacy, envelopeOf, expect, signedIn, test, topPage } from './fixtures'
 import { SERVICE } from './origins'
 
 const CENTER = `${SERVICE}/api/appPlatform/center`
@@ -167,7 +170,7 @@ test.describe('My tab and its pages', () => {
     await promotion.getByRole('button', { name: '首页' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
     await expect
-      .poll(async () => (await devConsole.analyticsEvents()).map((e) => e.event).filter((e) => e.startsWith('promotion_')))
+      .poll(async () => (await devConsole.analyticsEvents()).map((e) => e.event).filter((e) => e?.startsWith('promotion_')))
       .toEqual(['promotion_click_notice', 'promotion_click_home'])
   })
 
@@ -204,10 +207,13 @@ test.describe('My tab and its pages', () => {
 
     // The service checks the phone itself, whatever the client did.
     const headers = { 'X-QVR-AccessToken': token, 'X-QVR-ClientType': 'APP' }
-    const refused = await request.post(`${CENTER}/setting/updatePersonalInfo`, { headers, data: { customerLinkMan: '李工', customerLinkPhone: '12345' } })
-    expect(await refused.json()).toEqual({ code: 400, message: '请输入正确的电话', data: null })
-    const stored = await (await request.get(`${CENTER}/setting/selectPersonalInfo`, { headers })).json()
-    expect(stored.data).toMatchObject({ customerLinkMan: '李工', customerLinkPhone: '13900139000' })
+    const refused = await request.post(`${CENTER}/setting/updatePersonalInfo`, {
+      headers,
+      data: { customerLinkMan: '李工', customerLinkPhone: '12345' } satisfies PersonalInfoUpdate,
+    })
+    expect(await refused.json()).toEqual({ code: 400, message: '请输入正确的电话', data: null } satisfies ResponseEnvelope<null>)
+    const stored = await envelopeOf<PersonalInfo>(await request.get(`${CENTER}/setting/selectPersonalInfo`, { headers }))
+    expect(stored.data).toMatchObject({ customerLinkMan: '李工', customerLinkPhone: '13900139000' } satisfies Partial<PersonalInfo>)
   })
 
   test('the profile opened as the first page saves and stays, with no page error', async ({ page, devConsole }) => {

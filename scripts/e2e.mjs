@@ -1,15 +1,12 @@
 // Browser journeys: builds the web edition once, then runs Playwright, whose workers each run their own dev service.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
-import { findChromium } from './chromium.mjs'
+import { CHROMIUM_HELP, findChromium } from './chromium.mjs'
 import { PORTS_PER_WORKER, e2eEnv, workerCount } from './e2e-env.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
-  console.error(
-    'No Chromium found for the browser journeys. Install it (Debian: apt-get install chromium) ' +
-      'or set CHROMIUM_PATH to its executable.',
-  )
+  console.error(CHROMIUM_HELP)
   process.exit(1)
 }
 

@@ -1,23 +1,16 @@
 // `npm start`: installs what is missing, builds the web edition with dev settings and runs the dev service.
 // `npm run dev`: the same with the Vite dev server's hot reload in front.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { installIfNeeded } from './install.mjs'
 
 const hot = process.argv.includes('--dev')
-
-const lockNewerThanInstall = () =>
-  !existsSync('node_modules/.package-lock.json') ||
-  statSync('package-lock.json').mtimeMs > statSync('node_modules/.package-lock.json').mtimeMs
 
 const run = (command, args) => {
   const result = spawnSync(command, args, { stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-if (lockNewerThanInstall()) {
-  console.log('Installing dependencies…')
-  run('npm', ['ci'])
-}
+installIfNeeded()
 
 if (!hot) run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'])
 

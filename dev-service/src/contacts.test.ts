@@ -1,22 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { ContactModel, ContactRecord } from '../../src/api/wire/contacts.ts'
 import { SERVICE, createTestService, type TestService } from './testing.ts'
 
 const ROOT = '/api/appPlatform/center/setting'
 
-interface Listed {
-  orderLinkManInfoAccessId: string
-  customerCode: string
-  orderLinkMan: string
-  orderLinkPhone: string
-  orderLinkPhoneEncode: string
-  techLinkMan: string
-  techLinkPhone: string
-  techLinkPhoneEncode: string
-  defaultCheckFlag: boolean
-  remark: string
-}
-
-const newContact = {
+const newContact: ContactModel = {
   defaultCheckFlag: false,
   orderLinkMan: '孙采购',
   orderLinkPhone: '13500135000',
@@ -30,10 +18,10 @@ describe('order contacts', () => {
   let t: TestService
   let token: string
   const headers = () => ({ 'X-QVR-AccessToken': token, 'X-QVR-ClientType': 'APP', 'Content-Type': 'application/json' })
-  const list = async () => (await t.json<Listed[]>(`${ROOT}/queryOrderLinkManInfoList`, { headers: headers() })).body.data
+  const list = async () => (await t.json<ContactRecord[]>(`${ROOT}/queryOrderLinkManInfoList`, { headers: headers() })).body.data
   const send = (path: string, body?: unknown) =>
     t.json(`${ROOT}/${path}`, { method: 'POST', headers: headers(), body: body === undefined ? undefined : JSON.stringify(body) })
-  const edit = (entry: Listed, changes: Record<string, unknown> = {}) =>
+  const edit = (entry: ContactRecord, changes: Record<string, unknown> = {}) =>
     send('updateOrderLinkManInfo', {
       orderLinkManInfoAccessId: entry.orderLinkManInfoAccessId,
       defaultCheckFlag: entry.defaultCheckFlag,

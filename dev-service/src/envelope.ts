@@ -1,16 +1,12 @@
 import type { Context } from 'hono'
+import { ResultCode as APP_RESULT_CODES, type ResponseEnvelope } from '../../src/api/wire/envelope.ts'
 
-export interface ResponseEnvelope<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
+export type { ResponseEnvelope }
 
-/** The codes this service answers with; 200 is the only success. */
+/** The codes the app tells apart, and the refusals only this service gives (the app shows their message); 200 is the only success. */
 export const ResultCode = {
-  SUCCESS: 200,
+  ...APP_RESULT_CODES,
   BAD_REQUEST: 400,
-  UNLOGIN: 401,
   FORBIDDEN: 403,
   NOT_FOUND: 404,
   PAYLOAD_TOO_LARGE: 413,

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { homePage } from './home/homePage.ts'
 import { SERVICE, createTestService, type TestService } from './testing.ts'
-
-interface Reply {
-  rotationListRespVOS: { picturePath: string; ordered: number }[]
-  mobileQuickLinkVO: { rowNumbers: number; quickLinkItems: { industryType: number; pictureUrl: string }[] }
-  mobileQuickAccessAreaVOList: { displayPosition: string }[]
-  mobileProductServiceVOList: unknown[]
-}
 
 describe('the home configuration', () => {
   let t: TestService
@@ -16,7 +10,7 @@ describe('the home configuration', () => {
   afterEach(() => t.close())
 
   it('answers without a customer, with pictures of its own origin that it serves', async () => {
-    const reply = await t.json<Reply>('/api/appPlatform/home/ns/selectHomePage', { method: 'POST' })
+    const reply = await t.json<ReturnType<typeof homePage>>('/api/appPlatform/home/ns/selectHomePage', { method: 'POST' })
     expect(reply.body.code).toBe(200)
     const data = reply.body.data
     const industries = data.mobileQuickLinkVO.quickLinkItems.map((item) => item.industryType)

@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VersionInfo } from '../../src/api/wire/update.ts'
 import { SERVICE, createTestService, type TestService } from './testing.ts'
-
-interface VersionInfo {
-  productVersion: string
-  setupUrl: string
-  updateUrl: string
-  minVersion: string
-  updateType: number
-  extendParams: string
-}
 
 describe('the update service', () => {
   let t: TestService

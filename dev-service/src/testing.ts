@@ -1,3 +1,5 @@
+import type { ResponseEnvelope } from '../../src/api/wire/envelope.ts'
+import type { LoginByCodeResult } from '../../src/api/wire/user.ts'
 import { createDevService, type DevServiceOptions } from './devService.ts'
 
 export const SERVICE = 'http://localhost:5180'
@@ -10,7 +12,7 @@ export function createTestService(options: Omit<DevServiceOptions, 'now' | 'dbFi
 
   const json = async <T = unknown>(path: string, init?: RequestInit) => {
     const response = await service.request(`${SERVICE}${path}`, init)
-    return { status: response.status, body: (await response.json()) as { code: number; message: string; data: T } }
+    return { status: response.status, body: (await response.json()) as ResponseEnvelope<T> }
   }
 
   const post = (path: string, body: unknown) =>
@@ -25,7 +27,7 @@ export function createTestService(options: Omit<DevServiceOptions, 'now' | 'dbFi
   const loginByCode = (code: string) => {
     const form = new FormData()
     form.append('code', code)
-    return json<{ accessToken: string; customerCode: string } | null>('/api/login/login-by-code', {
+    return json<LoginByCodeResult | null>('/api/login/login-by-code', {
       method: 'POST',
       headers: { 'X-QVR-AccessToken': 'NONE', 'X-QVR-ClientType': 'APP' },
       body: form,

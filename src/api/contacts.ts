@@ -1,53 +1,21 @@
 import { appPlatformRoot } from '@/app/settings'
-import { getApi, postApi, type RequestOptions, type ResponseEnvelope } from '@/utils/request'
+import { getApi, postApi, type RequestOptions } from '@/utils/request'
+import type { ContactKey, ContactModel, ContactRecord, ContactUpdate } from './wire/contacts'
 
-/** An order contact as the service lists it; the phones come masked, with their encoded forms beside them. */
-export interface ContactRecord {
-  orderLinkManInfoAccessId: string
-  customerCode: string
-  orderLinkMan: string
-  orderLinkPhone: string
-  orderLinkPhoneEncode: string
-  techLinkMan: string
-  techLinkPhone: string
-  techLinkPhoneEncode: string
-  defaultCheckFlag: boolean
-  remark: string
-}
-
-/** What the contact editor edits, and what an add sends. */
-export interface ContactModel {
-  defaultCheckFlag: boolean
-  orderLinkMan: string
-  orderLinkPhone: string
-  techLinkMan: string
-  techLinkPhone: string
-}
-
-/** An update: false change flags tell the service to keep the stored number behind a masked phone. */
-export interface ContactUpdate extends ContactModel {
-  orderLinkManInfoAccessId: string
-  changeOrderLinkPhoneFlag: boolean
-  changeTechLinkPhoneFlag: boolean
-}
+export type { ContactModel, ContactRecord, ContactUpdate } from './wire/contacts'
 
 const ROOT = `${appPlatformRoot}/center/setting`
 
-const listEndpoint = getApi(`${ROOT}/queryOrderLinkManInfoList`)
-const addEndpoint = postApi(`${ROOT}/addOrderLinkManInfo`)
-const updateEndpoint = postApi(`${ROOT}/updateOrderLinkManInfo`)
-const deleteEndpoint = postApi(`${ROOT}/deleteOrderLinkManInfo`)
+const listEndpoint = getApi<ContactRecord[] | null | undefined>(`${ROOT}/queryOrderLinkManInfoList`)
+const deleteEndpoint = postApi<void, null>(`${ROOT}/deleteOrderLinkManInfo`)
 
 /** The customer's contacts; `data` may be absent when there are none. */
-export const queryOrderLinkManInfoList = (options?: RequestOptions): Promise<ResponseEnvelope<ContactRecord[] | null | undefined>> =>
-  listEndpoint(null, options)
+export const queryOrderLinkManInfoList = (options?: RequestOptions) => listEndpoint(undefined, options)
 
-export const addOrderLinkManInfo = (body: ContactModel, options?: RequestOptions): Promise<ResponseEnvelope> =>
-  addEndpoint({ ...body }, options)
+export const addOrderLinkManInfo = postApi<ContactModel, null>(`${ROOT}/addOrderLinkManInfo`)
 
-export const updateOrderLinkManInfo = (body: ContactUpdate, options?: RequestOptions): Promise<ResponseEnvelope> =>
-  updateEndpoint({ ...body }, options)
+export const updateOrderLinkManInfo = postApi<ContactUpdate, null>(`${ROOT}/updateOrderLinkManInfo`)
 
 /** The key goes in the query; the call has no body. */
-export const deleteOrderLinkManInfo = (accessId: string, options?: RequestOptions): Promise<ResponseEnvelope> =>
-  deleteEndpoint(null, { ...options, params: { accessId } })
+export const deleteOrderLinkManInfo = (accessId: string, options?: RequestOptions) =>
+  deleteEndpoint(undefined, { ...options, params: { accessId } satisfies ContactKey })

@@ -1,55 +1,8 @@
 import { appPlatformRoot } from '@/app/settings'
 import { postApi } from '@/utils/request'
+import type { HomePageReply } from './wire/home'
 
-export interface Banner {
-  picturePath?: string
-  redirectPath?: string
-  title?: string
-  ordered?: number
-}
+export type { Banner, DisplayPosition, HomePageReply, ProductService, ProductServiceItem, ProductServiceLine, QuickAccess, QuickLink } from './wire/home'
 
-export interface QuickLink {
-  mobileQuickLinkKeyId?: string | number
-  industryType?: number
-  pictureUrl?: string
-  title?: string
-  jumpLink?: string
-}
-
-export type DisplayPosition = 'left' | 'right-top' | 'right-bottom' | 'right-bottom-right'
-
-export interface QuickAccess {
-  displayPosition?: DisplayPosition | string
-  pictureUrl?: string
-  jumpLink?: string
-  title?: string
-}
-
-export interface ProductServiceLine {
-  title?: string
-  detail?: string
-}
-
-export interface ProductServiceItem {
-  mobileProductServiceItemAccessId?: string | number
-  pictureUrl?: string
-  name?: string
-  content?: ProductServiceLine[]
-}
-
-export interface ProductService {
-  mobileProductServiceAccessId?: string | number
-  title?: string
-  feature?: string
-  productServiceItems?: ProductServiceItem[]
-}
-
-/** The fields of the home configuration that the app reads. */
-export interface HomePageReply {
-  rotationListRespVOS?: Banner[] | null
-  mobileQuickLinkVO?: { rowNumbers?: number | null; quickLinkItems?: QuickLink[] | null } | null
-  mobileQuickAccessAreaVOList?: QuickAccess[] | null
-  mobileProductServiceVOList?: ProductService[] | null
-}
-
-export const selectHomePage = postApi(`${appPlatformRoot}/home/ns/selectHomePage`)
+/** No body: the configuration is the same for everyone. */
+export const selectHomePage = postApi<void, HomePageReply | null>(`${appPlatformRoot}/home/ns/selectHomePage`)

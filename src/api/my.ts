@@ -1,46 +1,19 @@
 import { appPlatformRoot } from '@/app/settings'
-import type { BannerPositionValue } from '@/app/business'
-import { getApi, postApi, type RequestOptions, type ResponseEnvelope } from '@/utils/request'
+import { getApi, postApi, type RequestOptions } from '@/utils/request'
+import type { Advertisement, Notice, PersonalAssets, PersonalInfoUpdate } from './wire/my'
 
-/** The customer's assets; the balance is decimal text in yuan. */
-export interface PersonalAssets {
-  balance?: string | number | null
-  couponNum?: number | null
-  integralVoucher?: number | null
-}
-
-export interface Notice {
-  title?: string
-  noticeUrl?: string
-}
-
-export interface Advertisement {
-  displayPosition?: BannerPositionValue | string
-  pictureUrl?: string
-  jumpLink?: string
-  title?: string
-}
-
-/** What the profile page saves. */
-export interface PersonalInfoUpdate {
-  customerLinkMan: string
-  customerLinkPhone: string
-}
+export type { Advertisement, Notice, PersonalAssets, PersonalInfoUpdate } from './wire/my'
 
 const CENTER = `${appPlatformRoot}/center`
 
-const assetsEndpoint = getApi(`${CENTER}/assets/selectPersonalAssetsInfo`)
-const noticeListEndpoint = getApi(`${CENTER}/ns/notice/list`)
-const advertisingListEndpoint = getApi(`${CENTER}/ns/advertising/list`)
-const updatePersonalInfoEndpoint = postApi(`${CENTER}/setting/updatePersonalInfo`)
+const assetsEndpoint = getApi<PersonalAssets | null>(`${CENTER}/assets/selectPersonalAssetsInfo`)
+const noticeListEndpoint = getApi<Notice[] | null>(`${CENTER}/ns/notice/list`)
+const advertisingListEndpoint = getApi<Advertisement[] | null>(`${CENTER}/ns/advertising/list`)
 
-export const selectPersonalAssetsInfo = (options?: RequestOptions): Promise<ResponseEnvelope<PersonalAssets | null>> =>
-  assetsEndpoint(null, options)
+export const selectPersonalAssetsInfo = (options?: RequestOptions) => assetsEndpoint(undefined, options)
 
-export const queryNoticeList = (options?: RequestOptions): Promise<ResponseEnvelope<Notice[] | null>> => noticeListEndpoint(null, options)
+export const queryNoticeList = (options?: RequestOptions) => noticeListEndpoint(undefined, options)
 
-export const queryAdvertisingList = (options?: RequestOptions): Promise<ResponseEnvelope<Advertisement[] | null>> =>
-  advertisingListEndpoint(null, options)
+export const queryAdvertisingList = (options?: RequestOptions) => advertisingListEndpoint(undefined, options)
 
-export const updatePersonalInfo = (body: PersonalInfoUpdate, options?: RequestOptions): Promise<ResponseEnvelope> =>
-  updatePersonalInfoEndpoint({ ...body }, options)
+export const updatePersonalInfo = postApi<PersonalInfoUpdate, null>(`${CENTER}/setting/updatePersonalInfo`)

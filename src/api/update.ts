@@ -1,19 +1,10 @@
 import { settings } from '@/app/settings'
 import type { PlatformName } from '@/platform'
-import { getApi, type ResponseEnvelope } from '@/utils/request'
+import { getApi } from '@/utils/request'
 import { setUrlParams } from '@/utils/tools'
+import type { VersionInfo, VersionQuery } from './wire/update'
 
-/** The fields of the update service's reply that the app reads. */
-export interface VersionInfo {
-  productVersion?: string
-  setupUrl?: string | null
-  updateUrl?: string | null
-  updateDescription?: string | null
-  minVersion?: string | null
-  updateType?: number | null
-  /** A JSON object as text; its `target_force_versions` forces the update for those versions. */
-  extendParams?: string | null
-}
+export type { VersionInfo, VersionQuery } from './wire/update'
 
 /**
  * The app's page in the App Store. It has no build setting yet, so production builds must
@@ -26,7 +17,7 @@ export function productCode(platformName: PlatformName): string {
 }
 
 /** Asks the update service about the newest version, with the same headers as every other call. */
-export function getVersionInfo(platformName: PlatformName, productVersion: string): Promise<ResponseEnvelope<VersionInfo | null>> {
+export function getVersionInfo(platformName: PlatformName, productVersion: string) {
   const url = setUrlParams(settings.updateCheckUrl, { productCode: productCode(platformName) })
-  return getApi(url)<VersionInfo | null>({ productVersion })
+  return getApi<VersionInfo | null, VersionQuery>(url)({ productVersion })
 }

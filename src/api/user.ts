@@ -1,21 +1,15 @@
 import { appPlatformRoot, settings } from '@/app/settings'
-import { getApi, postApi } from '@/utils/request'
+import { getApi, postApi, type RequestOptions } from '@/utils/request'
+import type { LoginByCodeForm, LoginByCodeResult, PersonalInfo } from './wire/user'
 
-export interface PersonalInfo {
-  customerCode: string
-  customerLinkMan: string
-  customerLinkPhone: string
-  rankDesc: string
-}
+export type { LoginByCodeForm, LoginByCodeResult, PersonalInfo } from './wire/user'
 
-export interface LoginByCodeResult {
-  accessToken: string
-  customerCode: string
-}
+const personalInfoEndpoint = getApi<PersonalInfo>(`${appPlatformRoot}/center/setting/selectPersonalInfo`)
 
-export const selectPersonalInfo = getApi(`${appPlatformRoot}/center/setting/selectPersonalInfo`)
+export const selectPersonalInfo = (options?: RequestOptions) => personalInfoEndpoint(undefined, options)
 
-export const loginByCodeEndpoint = postApi(`${settings.serviceBaseUrl}/api/login/login-by-code`)
+/** The passport's code for an access token, sent as multipart form fields. */
+export const loginByCodeEndpoint = postApi<LoginByCodeForm, LoginByCodeResult>(`${settings.serviceBaseUrl}/api/login/login-by-code`)
 
 /** Ends the access token it is sent with. */
-export const logoutEndpoint = postApi(`${settings.serviceBaseUrl}/api/login/logout`)
+export const logoutEndpoint = postApi<Record<string, never>, null>(`${settings.serviceBaseUrl}/api/login/logout`)

@@ -5,6 +5,8 @@ import { navigateBack, navigateTo, installNavigationHook } from '@/framework/nav
 import { getCurrentPages, pageMounted, reLaunch, resetPageStack, topPage } from '@/framework/pageStack'
 import { showFirstPage } from '@/testing/pages'
 import { fakePlatform } from '@/testing/platform'
+import { useUserInfo } from '@/stores/userInfo'
+import { setUnauthorisedHandler } from '@/utils/request'
 import { keepQuietWhileCovered, resetBackgroundNotice } from './backgroundNotice'
 import { appFlags } from './appFlags'
 import { startUp } from './startup'
@@ -64,6 +66,19 @@ describe('page views', () => {
     await vi.runAllTimersAsync()
     expect(fakePlatform().analyticsEvents).toEqual([])
     expect(read).not.toHaveBeenCalled()
+  })
+})
+
+describe('sign-out', () => {
+  it('a launch load refused with HTTP 401 signs the app out', async () => {
+    // Only start-up's own handler may do it, not the one every test gets.
+    setUnauthorisedHandler(() => undefined)
+    const user = useUserInfo()
+    user.isLogin = true
+    user.customerCode = 'QV1'
+    startUp()
+    await vi.runAllTimersAsync()
+    expect([user.isLogin, user.customerCode]).toEqual([false, ''])
   })
 })
 

@@ -6,6 +6,7 @@ import { installNavigationHook, redirectTo } from '@/framework/navigation'
 import { firstPageShown, setAppVisible } from '@/framework/pageStack'
 import { platform } from '@/platform'
 import { useUserInfo } from '@/stores/userInfo'
+import { setUnauthorisedHandler } from '@/utils/request'
 import { parseQuery } from '@/utils/tools'
 import { registerBackgroundNotice } from './backgroundNotice'
 
@@ -43,8 +44,12 @@ export function runConsentSteps(): void {
 /** A turn after the first page has rendered, so the analytics SDK does not hold up the first screen. */
 const afterFirstScreen = () => firstPageShown().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
 
+/** The sign-out clean-up on an HTTP 401; loaded when first needed, so the account stores stay off the first screen. */
+const signOutOnUnauthorised = () => import('@/stores/resetAllStores').then(({ resetAllStores }) => resetAllStores())
+
 /** Start-up, in order; the entry page opens after it. */
 export function startUp(): void {
+  setUnauthorisedHandler(signOutOnUnauthorised)
   prepareNumberAuth()
   installPageViews()
   startAnalytics(afterFirstScreen())

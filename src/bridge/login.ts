@@ -3,8 +3,8 @@ import { loginByCodeEndpoint, type LoginByCodeResult } from '@/api/user'
 import { platform } from '@/platform'
 import { resetAllStores } from '@/stores/resetAllStores'
 import { useUserInfo } from '@/stores/userInfo'
-import { ResultCode, type RequestOptions, type ResponseEnvelope } from '@/utils/request'
-import { FormDataEncoder } from '@/utils/tools'
+import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
+import type { RequestOptions } from '@/utils/request'
 import { openLink, type Link, type LinkTarget } from './links'
 import { requestLogin } from './numberAuth'
 
@@ -13,15 +13,10 @@ import { requestLogin } from './numberAuth'
  * sent with it. Fails with the reply envelope when the service refuses the code.
  */
 export async function loginByCode(code: string, options: RequestOptions = {}): Promise<ResponseEnvelope<LoginByCodeResult>> {
-  const form = new FormDataEncoder()
-  form.append('code', code)
-  const { contentType, buffer } = form.getData()
-  const reply = await loginByCodeEndpoint<LoginByCodeResult>(null, {
-    headerToken: false,
-    data: buffer,
-    ...options,
-    headers: { 'X-QVR-AccessToken': 'NONE', 'Content-Type': contentType, ...options.headers },
-  })
+  const reply = await loginByCodeEndpoint(
+    { code },
+    { headerToken: false, ...options, contentType: 'formData', headers: { 'X-QVR-AccessToken': 'NONE', ...options.headers } },
+  )
   if (reply.code !== ResultCode.SUCCESS) return Promise.reject(reply)
 
   platform.storage.set(StorageKey.TOKEN, reply.data.accessToken)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { getCurrentPages, navigateTo, reLaunch, resetPageStack } from '@/framework/pageStack'
 import { fakePlatform } from '@/testing/platform'
-import type { ResponseEnvelope } from '@/utils/request'
+import type { ResponseEnvelope } from '@/api/wire/envelope'
 import { useEditor } from './useEditor'
 
 const routes = () => getCurrentPages().map((page) => page.route)

@@ -2,7 +2,7 @@ import type { Ref } from 'vue'
 import type { BaseFormApi } from '@/components/base-form/types'
 import { nav } from '@/framework/navigation'
 import { platform } from '@/platform'
-import { ResultCode, type ResponseEnvelope } from '@/utils/request'
+import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
 
 export interface EditorOptions {
   /** The form that must pass before a save is sent; a failing rule has shown its own message. */

@@ -10,7 +10,8 @@ import {
   selectSteelOrderData,
 } from '@/api/order'
 import type { OrderBizCodeValue } from '@/app/business'
-import { ResultCode, type RequestOptions, type ResponseEnvelope } from '@/utils/request'
+import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
+import type { RequestOptions } from '@/utils/request'
 
 /** A count of orders in one status; empty when the service left it out (no badge). */
 export type Counter = number | undefined

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { selectHomePage, type Banner, type HomePageReply, type ProductService, type QuickAccess, type QuickLink } from '@/api/home'
-import { ResultCode, type ResponseEnvelope } from '@/utils/request'
+import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
 
 const DEFAULT_COLUMN_COUNT = 4
 
@@ -17,7 +17,7 @@ export const useHomeConfig = defineStore(
 
     /** Loads the configuration; any reply but a success leaves the store as it was. */
     function getHomeConfig(): Promise<ResponseEnvelope<HomePageReply | null>> {
-      return selectHomePage<HomePageReply | null>().then((reply) => {
+      return selectHomePage().then((reply) => {
         if (reply.code !== ResultCode.SUCCESS) return reply
         const data = reply.data ?? {}
         const quickLinks = data.mobileQuickLinkVO

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { selectPersonalAssetsInfo, type PersonalAssets } from '@/api/my'
-import { ResultCode } from '@/utils/request'
+import { ResultCode } from '@/api/wire/envelope'
 
 /** The three asset figures of the My page. */
 export const useUserAssets = defineStore('userAssets', () => {

@@ -1,29 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import type { AddressRecord } from '@/api/address'
 import type { ContactRecord } from '@/api/contacts'
-
-/** A delivery address as the service lists it; the phone comes masked, with its encoded form beside it. */
-export interface AddressRecord {
-  customerReceiveInfoAccessId: string
-  customerReceiveInfoKeyId: string | number | null
-  customerInfoKeyId: string | number | null
-  customerCode: string
-  receiverName: string
-  receiverPhone: string
-  receiverPhoneEncode: string
-  province: string
-  provinceCode: string
-  city: string
-  cityCode: string
-  area: string
-  areaCode: string
-  receiveAddress: string
-  defaultCheckFlag: boolean
-  twCardCode: string
-  twCompanyName: string
-  twCompanyUnifiedCode: string
-  twReceiverType: string
-}
 
 /** The invoice header last opened or chosen; blank, it has no fields at all. */
 export type InvoiceHeaderBuffer = Record<string, unknown>

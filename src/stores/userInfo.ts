@@ -2,7 +2,8 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { selectPersonalInfo, type PersonalInfo } from '@/api/user'
 import { analyticsLogin, analyticsLogout } from '@/bridge/analytics'
-import { RequestFailure, ResultCode, type RequestOptions, type ResponseEnvelope } from '@/utils/request'
+import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
+import { RequestFailure, type RequestOptions } from '@/utils/request'
 
 export const useUserInfo = defineStore('userInfo', () => {
   const isLogin = ref(false)
@@ -15,7 +16,7 @@ export const useUserInfo = defineStore('userInfo', () => {
 
   /** Loads the signed-in customer; concurrent calls share one load. */
   function getUserInfo(options: RequestOptions = {}): Promise<ResponseEnvelope<PersonalInfo>> {
-    running ??= selectPersonalInfo<PersonalInfo>(null, options)
+    running ??= selectPersonalInfo(options)
       .then((reply) => {
         if (reply.code === ResultCode.SUCCESS) {
           const data: Partial<PersonalInfo> = reply.data ?? {}

@@ -104,18 +104,28 @@ describe('request headers and bodies', () => {
     expect(sent.headers['x-qvr-payclienttype']).toBe('APP')
   })
 
+  it('leaves the caller’s options and header object as they were', async () => {
+    fakePlatform().store.set(StorageKey.TOKEN, 'tok-1')
+    const headers = { 'X-QVR-PayClientType': 'APP' }
+    const options: RequestOptions = { method: 'post', data: { a: 1 }, headers }
+    await echo(options)
+    await echo({ ...options, contentType: 'formData' })
+    expect(headers).toEqual({ 'X-QVR-PayClientType': 'APP' })
+    expect(options.headers).toBe(headers)
+  })
+
   it('puts GET params in the query, leaving absent and null fields out', async () => {
-    const sent = await getApi(`${base}/echo`)<Echo>({ page: 2, name: '张 三', none: null, gone: undefined })
+    const sent = await getApi<Echo, Record<string, unknown>>(`${base}/echo`)({ page: 2, name: '张 三', none: null, gone: undefined })
     expect(sent.data.method).toBe('GET')
     expect(sent.data.url).toBe(`/echo?page=2&name=${encodeURIComponent('张 三')}`)
   })
 
   it('posts JSON, or a multipart body with contentType formData', async () => {
-    const json = await postApi(`${base}/echo`)<Echo>({ a: 1, b: '二' })
+    const json = await postApi<Record<string, unknown>, Echo>(`${base}/echo`)({ a: 1, b: '二' })
     expect(JSON.parse(json.data.body)).toEqual({ a: 1, b: '二' })
     expect(json.data.headers['content-type']).toBe('application/json')
 
-    const form = await postApi(`${base}/echo`)<Echo>({ code: 'abc', name: '你好😀' }, { contentType: 'formData' })
+    const form = await postApi<Record<string, unknown>, Echo>(`${base}/echo`)({ code: 'abc', name: '你好😀' }, { contentType: 'formData' })
     expect(form.data.headers['content-type']).toMatch(/^multipart\/form-data; boundary=wxmpFormBoundary[0-9a-zA-Z]{17}$/)
     expect(form.data.fields).toEqual({ code: 'abc', name: '你好😀' })
   })

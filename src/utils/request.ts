@@ -1,21 +1,8 @@
+import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
 import { StorageKey } from '@/app/storageKey'
 import { platform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { clientType, FormDataEncoder } from './tools'
-
-/** The JSON body of every service reply. */
-export interface ResponseEnvelope<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
-
-export const ResultCode = {
-  SUCCESS: 200,
-  UNLOGIN: 401,
-  ORDER_ERROR: 2006,
-  ORDER_ERROR_1: 2007,
-} as const
 
 export type RequestParams = Record<string, unknown>
 
@@ -44,7 +31,6 @@ export interface RequestOptions {
   tryLogin?: boolean
   /** Carried along; the layer takes no action on it. */
   forceLogin?: boolean
-  [other: string]: unknown
 }
 
 export interface HttpReply<T = unknown> {
@@ -129,10 +115,16 @@ function asSent(sent: Omit<HttpRequest, 'timeout'>): HttpRequest {
   return { ...sent, headers, timeout: httpClient.timeout }
 }
 
-async function signOut(): Promise<void> {
-  // Loaded on demand: the stores' endpoint modules are built on this layer.
-  const { resetAllStores } = await import('@/stores/resetAllStores')
-  resetAllStores()
+type UnauthorisedHandler = () => void | Promise<void>
+
+let onUnauthorised: UnauthorisedHandler = () => undefined
+
+/**
+ * What an HTTP 401 does before the call fails: start-up registers the sign-out clean-up, so this
+ * layer needs none of the stores built on it.
+ */
+export function setUnauthorisedHandler(handler: UnauthorisedHandler): void {
+  onUnauthorised = handler
 }
 
 export function request<T = unknown>(options: RequestOptions & { flat: false }): Promise<HttpReply<T>>
@@ -142,7 +134,7 @@ export async function request<T>(options: RequestOptions): Promise<ResponseEnvel
   const withLoading = Boolean(options.loading || options.loadingText)
   if (withLoading) platform.ui.showLoading({ title: options.loadingText, mask: true })
 
-  const headers = (options.headers = { ...options.headers })
+  const headers = { ...options.headers }
   if (options.headerToken !== false) headers['X-QVR-AccessToken'] = token || 'NONE'
   headers['X-QVR-ClientType'] = clientType()
 
@@ -168,7 +160,7 @@ export async function request<T>(options: RequestOptions): Promise<ResponseEnvel
     const failure = new RequestFailure(`请求失败（HTTP ${response.status}）`, asSent(httpRequest), response.status)
     if (withLoading) platform.ui.hideLoading()
     failureToast(options, failure)
-    if (response.status === 401 && options.tryLogin !== false) await signOut()
+    if (response.status === 401 && options.tryLogin !== false) await onUnauthorised()
     throw failure
   }
 
@@ -179,19 +171,25 @@ export async function request<T>(options: RequestOptions): Promise<ResponseEnvel
   return envelope
 }
 
-export type EndpointOperation = {
-  <T = unknown>(params: RequestParams | null | undefined, options: RequestOptions & { flat: false }): Promise<HttpReply<T>>
-  <T = unknown>(params?: RequestParams | null, options?: RequestOptions): Promise<ResponseEnvelope<T>>
+/** What an endpoint sends: a record of fields, or nothing (`void`). */
+type Sent = object | void
+
+/** One endpoint, typed by what it sends and what its reply's `data` carries. */
+export interface EndpointOperation<S extends Sent, Reply> {
+  (sent: S, options: RequestOptions & { flat: false }): Promise<HttpReply<Reply>>
+  (sent: S, options?: RequestOptions): Promise<ResponseEnvelope<Reply>>
 }
 
+const fieldsOf = (sent: Sent): RequestParams | undefined => (sent ? { ...sent } : undefined)
+
 /** An operation for one GET endpoint: the record goes in the query. */
-export function getApi(url: string): EndpointOperation {
-  return ((params?: RequestParams | null, options: RequestOptions = {}) =>
-    request({ method: 'get', url, params: params ?? undefined, ...options })) as EndpointOperation
+export function getApi<Reply, Query extends Sent = void>(url: string): EndpointOperation<Query, Reply> {
+  return ((query: Query, options: RequestOptions = {}) =>
+    request<Reply>({ method: 'get', url, params: fieldsOf(query), ...options })) as EndpointOperation<Query, Reply>
 }
 
 /** An operation for one POST endpoint: the record is the body. */
-export function postApi(url: string): EndpointOperation {
-  return ((data?: RequestParams | null, options: RequestOptions = {}) =>
-    request({ method: 'post', url, data: data ?? undefined, ...options })) as EndpointOperation
+export function postApi<Body extends Sent, Reply>(url: string): EndpointOperation<Body, Reply> {
+  return ((body: Body, options: RequestOptions = {}) =>
+    request<Reply>({ method: 'post', url, data: fieldsOf(body), ...options })) as EndpointOperation<Body, Reply>
 }

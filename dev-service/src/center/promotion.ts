@@ -1,4 +1,5 @@
 /** The promotion page's notices and advertisements, with drawn pictures: the closed network has no outside ones. */
+import type { Advertisement, Notice } from '../../../src/api/wire/my.ts'
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
@@ -45,7 +46,7 @@ export const NOTICES: NoticeContent[] = [
 
 /** As the service lists notices: the page address only where a notice has one. */
 export function noticeList(origin: string) {
-  return NOTICES.map(({ id, title, linked }) => (linked ? { title, noticeUrl: `${origin}/center/notice/${id}` } : { title }))
+  return NOTICES.map(({ id, title, linked }): Notice => (linked ? { title, noticeUrl: `${origin}/center/notice/${id}` } : { title }))
 }
 
 /** The split layout: two left slides, the right-top tile, and a lower right tile without a link. */
@@ -56,5 +57,5 @@ export function advertisingList(origin: string) {
     { displayPosition: 'right-top', title: '预付款账户', pictureUrl: picture('ad-right-top'), jumpLink: '/pages/wallet/index' },
     { displayPosition: 'left', title: 'SMT贴片 一站交付', pictureUrl: picture('ad-left-smt'), jumpLink: `${origin}/mobile/index.html#/smt/smtOrder` },
     { displayPosition: 'right-bottom-left', title: 'CNC加工 三天快速交付', pictureUrl: picture('ad-right-bottom') },
-  ]
+  ] satisfies Advertisement[]
 }

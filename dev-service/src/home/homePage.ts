@@ -1,16 +1,19 @@
+import type { HomePageReply, QuickLink } from '../../../src/api/wire/home.ts'
+
 /** The seeded home configuration; picture and page addresses are made absolute on the asking origin. */
 export function homePage(origin: string) {
   const picture = (name: string) => `${origin}/media/${name}.svg`
   const mobilePage = (hash: string) => `${origin}/mobile/index.html#/${hash}`
   const ELECTRON = 1
   const MACHINERY = 2
-  const link = (id: number, industryType: number, title: string, pictureName: string, jumpLink: string) => ({
-    mobileQuickLinkKeyId: `ql-${id}`,
-    industryType,
-    title,
-    pictureUrl: picture(pictureName),
-    jumpLink,
-  })
+  const link = (id: number, industryType: number, title: string, pictureName: string, jumpLink: string) =>
+    ({
+      mobileQuickLinkKeyId: `ql-${id}`,
+      industryType,
+      title,
+      pictureUrl: picture(pictureName),
+      jumpLink,
+    }) satisfies QuickLink
 
   return {
     // Out of order on purpose: the app sorts by `ordered`.
@@ -91,5 +94,5 @@ export function homePage(origin: string) {
         ],
       },
     ],
-  }
+  } satisfies HomePageReply
 }

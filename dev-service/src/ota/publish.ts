@@ -21,6 +21,9 @@ export const publishInput = z.object({
 
 export type PublishInput = z.output<typeof publishInput>
 
+/** What a publish request may send; the fields left out take their defaults. */
+export type PublishRequest = z.input<typeof publishInput>
+
 export const packageFileName = (version: string, type: PublishInput['packageType']) => `qvr-${version}.${type === 'whole' ? 'apk' : 'wgt'}`
 
 export function toNewVersion(input: PublishInput, origin: string): NewVersion {

@@ -8,6 +8,8 @@ import { resolveEditedPhone } from '../maskedPhone.ts'
 import { ORDER_BIZ_CODES } from '../store/center.ts'
 import { jsonBody } from '../validate.ts'
 import { orderCountRoutes } from './orders.ts'
+import type { Advertisement, Notice, PersonalAssets, PersonalInfoUpdate } from '../../../src/api/wire/my.ts'
+import type { OrderShowSettingReply, OrderShowUpdate } from '../../../src/api/wire/order.ts'
 
 const ROOT = '/api/appPlatform/center'
 
@@ -19,12 +21,12 @@ const orderShowBody = z.object({
     .array(z.object({ orderBizCode: z.enum(ORDER_BIZ_CODES), disable: z.boolean(), show: z.boolean() }))
     .min(1)
     .max(ORDER_BIZ_CODES.length),
-})
+}) satisfies z.ZodType<OrderShowUpdate>
 
 const profileBody = z.object({
   customerLinkMan: z.string().trim().min(1).max(20),
   customerLinkPhone: z.string().trim().min(1).max(20),
-})
+}) satisfies z.ZodType<PersonalInfoUpdate>
 
 /** The account centre: assets, order display setting, order counts, profile update, notices and advertisements. */
 export function centerRoutes(deps: ServiceDeps) {
@@ -32,10 +34,15 @@ export function centerRoutes(deps: ServiceDeps) {
   const customer = requireCustomer(deps)
   const app = new Hono<CustomerEnv>()
 
-  app.get(`${ROOT}/assets/selectPersonalAssetsInfo`, customer, (c) => ok(c, center.assets(c.var.customer.id)))
+  app.get(`${ROOT}/assets/selectPersonalAssetsInfo`, customer, (c) => {
+    const { balance, couponNum, integralVoucher } = center.assets(c.var.customer.id)
+    return ok(c, { balance, couponNum, integralVoucher } satisfies PersonalAssets)
+  })
 
   // The service never answers "show all": a customer either has a saved choice or none.
-  app.get(`${ROOT}/order/setting/list`, customer, (c) => ok(c, { showAll: false, orderShowList: center.orderShowSetting(c.var.customer.id) }))
+  app.get(`${ROOT}/order/setting/list`, customer, (c) =>
+    ok(c, { showAll: false, orderShowList: center.orderShowSetting(c.var.customer.id) } satisfies OrderShowSettingReply),
+  )
 
   app.post(`${ROOT}/order/setting/update`, customer, jsonBody(orderShowBody), (c) => {
     const { orderShowList } = c.req.valid('json')
@@ -60,8 +67,8 @@ export function centerRoutes(deps: ServiceDeps) {
     return ok(c, null)
   })
 
-  app.get(`${ROOT}/ns/notice/list`, (c) => ok(c, noticeList(new URL(c.req.url).origin)))
-  app.get(`${ROOT}/ns/advertising/list`, (c) => ok(c, advertisingList(new URL(c.req.url).origin)))
+  app.get(`${ROOT}/ns/notice/list`, (c) => ok(c, noticeList(new URL(c.req.url).origin) satisfies Notice[]))
+  app.get(`${ROOT}/ns/advertising/list`, (c) => ok(c, advertisingList(new URL(c.req.url).origin) satisfies Advertisement[]))
 
   app.get('/center/media/:file{[a-z0-9-]+\\.svg}', (c) => {
     const svg = promotionPictureSvg(c.req.param('file').replace(/\.svg$/, ''))

@@ -6,6 +6,7 @@ import { ResultCode, ok, refuse } from '../envelope.ts'
 import { MOBILE_NUMBER, encodePhone, maskPhone, resolveEditedPhone } from '../maskedPhone.ts'
 import type { StoredContact } from '../store/contacts.ts'
 import { jsonBody, queryParams } from '../validate.ts'
+import type { ContactKey, ContactModel, ContactRecord, ContactUpdate } from '../../../src/api/wire/contacts.ts'
 
 const ROOT = '/api/appPlatform/center/setting'
 
@@ -18,13 +19,13 @@ const contactBody = z.object({
   orderLinkPhone: phone,
   techLinkMan: name,
   techLinkPhone: phone,
-})
+}) satisfies z.ZodType<ContactModel>
 
 const updateBody = contactBody.extend({
   orderLinkManInfoAccessId: z.string().min(1).max(64),
   changeOrderLinkPhoneFlag: z.boolean(),
   changeTechLinkPhoneFlag: z.boolean(),
-})
+}) satisfies z.ZodType<ContactUpdate>
 
 const BAD_ORDER_PHONE = '请输入正确的下单联系人电话'
 const BAD_TECH_PHONE = '请输入正确的技术联系人电话'
@@ -43,7 +44,7 @@ function listed(contact: StoredContact, customerCode: string) {
     techLinkPhoneEncode: encodePhone(contact.techLinkPhone),
     defaultCheckFlag: contact.defaultFlag,
     remark: contact.remark,
-  }
+  } satisfies ContactRecord
 }
 
 /** The customer's order contacts: list, add, update (masked phones kept unless retyped) and delete. */
@@ -80,7 +81,7 @@ export function contactRoutes(deps: ServiceDeps) {
     return ok(c, null)
   })
 
-  app.post(`${ROOT}/deleteOrderLinkManInfo`, customer, queryParams(z.object({ accessId: z.string().min(1).max(64) })), (c) => {
+  app.post(`${ROOT}/deleteOrderLinkManInfo`, customer, queryParams(z.object({ accessId: z.string().min(1).max(64) }) satisfies z.ZodType<ContactKey>), (c) => {
     if (!contacts.remove(c.var.customer.id, c.req.valid('query').accessId)) return refuse(c, ResultCode.NOT_FOUND, NO_SUCH_CONTACT)
     return ok(c, null)
   })

@@ -5,8 +5,9 @@ import { appOriginsOnly } from '../cors.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { multipartBody } from '../multipart.ts'
+import type { LoginByCodeForm, LoginByCodeResult } from '../../../src/api/wire/user.ts'
 
-const loginByCodeForm = z.object({ code: z.string().min(1) })
+const loginByCodeForm = z.object({ code: z.string().min(1) }) satisfies z.ZodType<LoginByCodeForm>
 
 export function loginRoutes({ db, settings, stores }: ServiceDeps) {
   const app = new Hono()
@@ -16,7 +17,7 @@ export function loginRoutes({ db, settings, stores }: ServiceDeps) {
     const customerCode = stores.oneTimeSecrets.redeem('authCode', code)
     const customer = customerCode === undefined ? undefined : stores.customers.byCode(customerCode)
     if (!customer) return undefined
-    return { accessToken: stores.tokens.issue(customer.id), customerCode: customer.customerCode }
+    return { accessToken: stores.tokens.issue(customer.id), customerCode: customer.customerCode } satisfies LoginByCodeResult
   })
 
   app.post('/api/login/login-by-code', appOriginsOnly(settings.appOrigins), multipartBody(loginByCodeForm), (c) => {

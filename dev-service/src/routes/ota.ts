@@ -8,28 +8,31 @@ import { packageStream } from '../ota/packageFile.ts'
 import { publishInput, toNewVersion } from '../ota/publish.ts'
 import type { OtaPlatform, PublishedVersion } from '../store/otaVersions.ts'
 import { jsonBody, queryParams, validateFields } from '../validate.ts'
+import type { InstallRecorded, InstallReport } from '../../../src/api/wire/simulators.ts'
+import type { VersionInfo, VersionQuery } from '../../../src/api/wire/update.ts'
 
-const versionQuery = z.object({ productCode: z.string().min(1), productVersion: z.string().min(1) })
+const versionQuery = z.object({ productCode: z.string().min(1), productVersion: z.string().min(1) }) satisfies z.ZodType<VersionQuery>
 
 const installBody = z.object({
   packageUrl: z.string().min(1),
   kind: z.enum(['whole', 'patch']),
   size: z.number().int().nonnegative(),
-})
+}) satisfies z.ZodType<InstallReport>
 
 /** iOS product codes end in "_IOS"; every other code is the Android app's. */
 const platformOf = (productCode: string): OtaPlatform => (/_IOS$/i.test(productCode) ? 'ios' : 'android')
 
 /** The reply fields of the update check. */
-const versionInfo = (v: PublishedVersion) => ({
-  productVersion: v.productVersion,
-  setupUrl: v.setupUrl,
-  updateUrl: v.updateUrl,
-  updateDescription: v.updateDescription,
-  minVersion: v.minVersion,
-  updateType: v.updateType,
-  extendParams: v.extendParams,
-})
+const versionInfo = (v: PublishedVersion) =>
+  ({
+    productVersion: v.productVersion,
+    setupUrl: v.setupUrl,
+    updateUrl: v.updateUrl,
+    updateDescription: v.updateDescription,
+    minVersion: v.minVersion,
+    updateType: v.updateType,
+    extendParams: v.extendParams,
+  }) satisfies VersionInfo
 
 const originOf = (url: string) => new URL(url).origin
 
@@ -57,7 +60,7 @@ export function otaRoutes({ stores }: ServiceDeps) {
     const version = store.byPackage(packageUrl)
     if (!version) return refuse(c, ResultCode.NOT_FOUND, '未发布的安装包')
     store.recordInstall(version, kind, packageUrl, size)
-    return ok(c, { version: version.productVersion })
+    return ok(c, { version: version.productVersion } satisfies InstallRecorded)
   })
 
   app.get('/console/api/ota/versions', (c) => ok(c, store.live()))

@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ok } from '../envelope.ts'
+import type { PersonalInfo } from '../../../src/api/wire/user.ts'
 
 export function userRoutes(deps: ServiceDeps) {
   const app = new Hono<CustomerEnv>()
@@ -13,7 +14,7 @@ export function userRoutes(deps: ServiceDeps) {
       customerLinkMan: customer.linkMan,
       customerLinkPhone: customer.linkPhone,
       rankDesc: customer.rankDesc,
-    })
+    } satisfies PersonalInfo)
   })
 
   return app

@@ -1,16 +1,11 @@
+import type { OrderBizCodeValue, OrderCountsByEndpoint, OrderShowEntry } from '../../../src/api/wire/order.ts'
 import type { Db } from '../db.ts'
 import { demoCustomerId } from '../seed.ts'
 import { storeModule } from '../storeModule.ts'
 
 /** The businesses whose display on the My page a customer may choose, in the app's order. */
-export const ORDER_BIZ_CODES = ['PCB', 'SMT', 'STEELMESH', 'PLATEMETAL', 'VORDIX', '3DP', 'CNC', 'FA'] as const
+export const ORDER_BIZ_CODES = ['PCB', 'SMT', 'STEELMESH', 'PLATEMETAL', 'VORDIX', '3DP', 'CNC', 'FA'] as const satisfies readonly OrderBizCodeValue[]
 export type OrderBizCode = (typeof ORDER_BIZ_CODES)[number]
-
-export interface OrderShowEntry {
-  orderBizCode: OrderBizCode
-  disable: boolean
-  show: boolean
-}
 
 export interface Assets {
   /** Decimal text in yuan. */
@@ -31,7 +26,7 @@ export const ORDER_COUNTS = {
   selectCncOrderData: { waitAuditCount: 1, waitPaymentCount: 2, waitDeliveryCount: 6, deliveredCount: 100 },
   selectPlatemetalOrderData: { waitAuditCount: 0, unPayCount: 2, inProductionCount: 3, deliveredCount: 15 },
   selectFaOrderData: { statusCountComplete: 230, statusCountToBePaid: 1, statusCountToBeShipped: 2, statusCountPendingReceipt: 4 },
-} as const satisfies Record<string, Record<string, number>>
+} as const satisfies { [E in keyof OrderCountsByEndpoint]: Required<OrderCountsByEndpoint[E]> }
 
 export type OrderCountEndpoint = keyof typeof ORDER_COUNTS
 
@@ -68,7 +63,7 @@ function createCenterStore(db: Db) {
     },
 
     orderShowSetting: (customerId: number): OrderShowEntry[] =>
-      settingOf.all(customerId).map((row) => ({ orderBizCode: row.orderBizCode, show: row.show === 1, disable: row.disable === 1 })),
+      settingOf.all(customerId).map((row) => ({ orderBizCode: row.orderBizCode, show: row.show === 1, disable: row.disable === 1 }) satisfies OrderShowEntry),
 
     saveOrderShowSetting: (customerId: number, entries: OrderShowEntry[]): void => saveSetting(customerId, entries),
 

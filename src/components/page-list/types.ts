@@ -1,11 +1,5 @@
-import type { ResponseEnvelope } from '@/utils/request'
-
-/** What a page reply's `data` carries: the rows in `data` or `dataList`, and the total on the server. */
-export interface PageData<Row> {
-  data?: Row[]
-  dataList?: Row[]
-  totalRows?: number
-}
+import type { ResponseEnvelope } from '@/api/wire/envelope'
+import type { PageData } from '@/api/wire/page'
 
 export type PageReply<Row> = ResponseEnvelope<PageData<Row> | null | undefined>
 

@@ -1,6 +1,6 @@
 import type { VersionInfo } from '@/api/update'
 import type { PlatformName } from '@/platform'
-import { ResultCode, type ResponseEnvelope } from '@/utils/request'
+import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
 
 export const FORCED = 3
 /** On Android, update without asking. */

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { appEvents } from '@/app/appEvent'
 import type { BaseFormApi } from '@/components/base-form/types'
 import { onLoad, setNavigationBarTitle } from '@/framework/lifecycle'
-import type { ResponseEnvelope } from '@/utils/request'
+import type { ResponseEnvelope } from '@/api/wire/envelope'
 import { useEditor } from '../useEditor'
 import type { ListRefreshEvent } from './refreshEvent'
 

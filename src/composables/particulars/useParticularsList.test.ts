@@ -4,8 +4,8 @@ import { defineComponent, h } from 'vue'
 import { appEvents } from '@/app/appEvent'
 import { navigateBack } from '@/framework/navigation'
 import { resetPageStack } from '@/framework/pageStack'
+import type { ResponseEnvelope } from '@/api/wire/envelope'
 import { openPage } from '@/testing/pages'
-import type { ResponseEnvelope } from '@/utils/request'
 import { useParticularsList } from './useParticularsList'
 
 type Reply = ResponseEnvelope<string[] | null | undefined>

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { appEvents } from '@/app/appEvent'
 import { onLoad, onUnload } from '@/framework/lifecycle'
-import { ResultCode, type ResponseEnvelope } from '@/utils/request'
+import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
 import type { ListRefreshEvent } from './refreshEvent'
 
 export interface ParticularsListOptions<Entry> {

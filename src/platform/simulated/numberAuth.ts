@@ -1,3 +1,5 @@
+import type { ResponseEnvelope } from '@/api/wire/envelope'
+import type { CarrierNumber, CarrierToken } from '@/api/wire/simulators'
 import type { NumberAuthResult, NumberAuthSdk } from '../numberAuth'
 import { drawNumberAuthScreen, type DrawnScreen } from './numberAuthScreen'
 
@@ -40,13 +42,13 @@ export function createSimulatedNumberAuth({ serviceBaseUrl, noSim }: SimulatedNu
 
   async function carrierCall<T>(path: string, init?: RequestInit): Promise<T> {
     const response = await fetch(`${carrier}${path}`, init)
-    const body = (await response.json()) as { code: number; data: T }
+    const body = (await response.json()) as ResponseEnvelope<T>
     if (!response.ok || body.code !== 200) throw new Error(`carrier ${path}: ${response.status} ${body.code}`)
     return body.data
   }
 
   function fetchNumber(): Promise<string> {
-    maskedNumber ??= carrierCall<{ maskedNumber: string }>('/number').then(
+    maskedNumber ??= carrierCall<CarrierNumber>('/number').then(
       (data) => data.maskedNumber,
       (error: unknown) => {
         maskedNumber = null
@@ -87,7 +89,7 @@ export function createSimulatedNumberAuth({ serviceBaseUrl, noSim }: SimulatedNu
           closeScreen()
           screen = drawNumberAuthScreen(config, number, {
             onSignIn: () =>
-              void carrierCall<{ token: string }>('/tokens', { method: 'POST' }).then(
+              void carrierCall<CarrierToken>('/tokens', { method: 'POST' }).then(
                 ({ token }) => callbacks.onResult({ resultCode: Code.TOKEN, token, msg: '获取token成功' }),
                 () => callbacks.onResult({ resultCode: Code.TOKEN_FAILED, msg: '获取token失败' }),
               ),

@@ -1,23 +1,23 @@
+import type { ResponseEnvelope } from '@/api/wire/envelope'
+import type { InstallRecorded, InstallReport } from '@/api/wire/simulators'
 import { downloadedFile, fetchDownload } from '../fetchDownload'
 import type { PatchInstallError, UpdateFacility } from '../updates'
 import { installed, rememberInstall } from './installedVersions'
-
-type PackageKind = 'whole' | 'patch'
 
 /**
  * The updater of a dev build in a browser: downloads for real, and "installs" by telling the dev
  * service, which names the version of the package, and reporting that version from then on.
  */
 export function createSimulatedUpdates(serviceBaseUrl: string): UpdateFacility {
-  async function record(filePath: string, kind: PackageKind): Promise<string> {
+  async function record(filePath: string, kind: InstallReport['kind']): Promise<string> {
     const file = downloadedFile(filePath)
     if (!file) throw new Error(`no downloaded file at ${filePath}`)
     const response = await fetch(`${serviceBaseUrl}/ota/installs`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ packageUrl: file.sourceUrl, kind, size: file.blob.size }),
+      body: JSON.stringify({ packageUrl: file.sourceUrl, kind, size: file.blob.size } satisfies InstallReport),
     })
-    const reply = (await response.json()) as { code: number; message: string; data: { version: string } | null }
+    const reply = (await response.json()) as ResponseEnvelope<InstallRecorded | null>
     if (reply.code !== 200 || !reply.data) throw new Error(reply.message || `install refused (${reply.code})`)
     return reply.data.version
   }
