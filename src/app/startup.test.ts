@@ -20,6 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   resetPageStack()
   installNavigationHook(null)
   resetAnalytics()
@@ -84,6 +85,20 @@ describe('launch arguments', () => {
     fakePlatform().emitApp('show')
     await vi.runAllTimersAsync()
     expect(getCurrentPages().at(-1)!.route).toBe('pages/my/setting')
+  })
+
+  it.each([
+    ['a script address in capitals after a blank', ' JavaScript:alert(1)'],
+    ['the web-view page showing a script address', `/pages/web-view/index?url=${encodeURIComponent('javascript:alert(1)')}`],
+  ])('WX_PAY_COMPLETE with %s as its target opens nothing', async (_, target) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    startUp()
+    await reLaunch({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages/pay/index' })
+    fakePlatform().launch = { byLink: true, text: `https://m.example.com/app-link?scene=WX_PAY_COMPLETE&targetUrl=${encodeURIComponent(target)}` }
+    fakePlatform().emitApp('show')
+    await vi.runAllTimersAsync()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index', 'pages/pay/index'])
   })
 
   it('another scene or a text that is no URL leaves the stack and the text alone', async () => {

@@ -183,6 +183,24 @@ export function clientType(): ClientType {
   }
 }
 
+/**
+ * Whether the text is an absolute http or https address, read the way a browser reads it (any letter
+ * case, blanks around it), so that no other scheme reaches a frame or a browser window.
+ */
+export function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** The address cut before its query and fragment, where secrets travel: the form for logs. */
+export function withoutQuery(text: string): string {
+  return text.split(/[?#]/, 1)[0]!
+}
+
 // Dates and money live in their own modules so that their libraries load only with the pages that show them.
 export { formatDate } from './dates'
 export { formatAmount, multiplyExact, splitAmount, type Amount } from './money'

@@ -18,10 +18,26 @@ function mountView() {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   resetPageStack()
 })
 
 describe('unify-web-view', () => {
+  it('sandboxes the frame: scripts, forms, its own origin and new windows, but never the app\'s window', () => {
+    const frame = mount(UnifyWebView, { props: { src: `${PASSPORT}/m/login` } }).find('iframe')
+    expect(frame.attributes('src')).toBe(`${PASSPORT}/m/login`)
+    const allowed = frame.attributes('sandbox')!.split(' ').sort()
+    expect(allowed).toEqual(['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-same-origin', 'allow-scripts'])
+  })
+
+  it('loads nothing but http and https addresses', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const frame = mount(UnifyWebView, { props: { src: ' JAVASCRIPT:alert(1)?token=t1' } }).find('iframe')
+    expect(frame.attributes('src')).toBeUndefined()
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('t1')
+  })
+
   it("titles its own page after the shown page, even when another page is on top", async () => {
     await reLaunch({ url: '/pages/home/index' })
     const own = createPageInstance(findRoute('pages/about/index')!, {}, '/pages/about/index')
