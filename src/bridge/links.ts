@@ -3,7 +3,7 @@ import { settings } from '@/app/settings'
 import { navigateTo, switchTab } from '@/framework/navigation'
 import { findRoute, parsePageUrl, type NavigateOptions } from '@/framework/pageStack'
 import { platform } from '@/platform'
-import { isWebAddress, UrlParts, withoutQuery, withSourceParams } from '@/utils/tools'
+import { encodeComponent, isWebAddress, UrlParts, withoutQuery, withSourceParams } from '@/utils/tools'
 import { privacyAgreed } from './privacy'
 
 export interface LinkTarget {
@@ -25,7 +25,7 @@ const asTarget = (link: Link): LinkTarget => (typeof link === 'string' ? { url: 
 
 /** The web-view page's address for a web page. */
 export function webViewPageUrl(address: string, title?: string, syncLogin?: boolean): string {
-  return `/pages/web-view/index?url=${encodeURIComponent(address)}&title=${title ?? 'Quelvar'}&syncLogin=${syncLogin ? '1' : ''}`
+  return `/pages/web-view/index?url=${encodeComponent(address)}&title=${title ?? 'Quelvar'}&syncLogin=${syncLogin ? '1' : ''}`
 }
 
 const WEB_VIEW_ROUTE = findRoute('pages/web-view/index')

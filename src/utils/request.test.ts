@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import Busboy from 'busboy'
+import fc from 'fast-check'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { StorageKey } from '@/app/storageKey'
@@ -102,10 +103,31 @@ describe('request headers and bodies', () => {
     expect(sent.headers['x-qvr-payclienttype']).toBe('APP')
   })
 
-  it('puts GET params in the query, leaving absent and null fields out', async () => {
-    const sent = await getApi(`${base}/echo`)<Echo>({ page: 2, name: '张 三', none: null, gone: undefined })
+  it.each<[string, Record<string, unknown>, string]>([
+    ['puts GET params in the query, leaving absent and null fields out', { page: 2, name: '张 三', none: null, gone: undefined }, `page=2&name=${encodeURIComponent('张 三')}`],
+    ['keeps an emoji whole', { q: '😀' }, 'q=%F0%9F%98%80'],
+    ['writes text cut inside an emoji with U+FFFD for the lone half', { q: '板子\uD83D', r: '\uDE00' }, `q=${encodeURIComponent('板子\uFFFD')}&r=%EF%BF%BD`],
+  ])('%s', async (_, params, query) => {
+    const sent = await getApi(`${base}/echo`)<Echo>(params, { loading: true })
     expect(sent.data.method).toBe('GET')
-    expect(sent.data.url).toBe(`/echo?page=2&name=${encodeURIComponent('张 三')}`)
+    expect(sent.data.url).toBe(`/echo?${query}`)
+    expect(ui()).toEqual(['loading:', 'hideLoading'])
+  })
+
+  it('sends any text as a GET parameter and always hides the indicator', async () => {
+    // Any sequence of 16-bit units, so lone surrogates turn up often.
+    const text = fc.array(fc.integer({ min: 0, max: 0xffff }), { maxLength: 12 }).map((units) => String.fromCharCode(...units))
+    await fc.assert(
+      fc.asyncProperty(text, async (q) => {
+        const shown = fakePlatform().uiLog.length
+        const sent = await getApi(`${base}/echo`)<Echo>({ q }, { loading: true })
+        const received = new URL(sent.data.url, 'http://x').searchParams.get('q')
+        // Node's own repair of lone surrogates is the reference (the app's lib target lacks its type).
+        expect(received).toBe((q as string & { toWellFormed(): string }).toWellFormed())
+        expect(ui().slice(shown)).toEqual(['loading:', 'hideLoading'])
+      }),
+      { numRuns: 60 },
+    )
   })
 
   it('posts JSON, or a multipart body with contentType formData', async () => {
@@ -137,6 +159,12 @@ describe('request feedback', () => {
     await request({ url: `${base}/envelope?code=200`, loadingText: '提交中' })
     await expect(request({ url: `${base}/status?status=500`, loadingText: '提交中' })).rejects.toThrow()
     expect(ui()).toEqual(['loading:提交中', 'hideLoading', 'loading:提交中', 'hideLoading'])
+  })
+
+  it('leaves no indicator behind when the call cannot even be written', async () => {
+    await expect(request({ method: 'post', url: `${base}/echo`, data: { amount: 1n }, loading: true })).rejects.toThrow()
+    expect(fakePlatform().requests).toEqual([])
+    expect(ui().filter((r) => r.startsWith('loading')).length).toBe(ui().filter((r) => r === 'hideLoading').length)
   })
 
   it.each<[string, RequestOptions, string[]]>([

@@ -1,7 +1,7 @@
 import { StorageKey } from '@/app/storageKey'
 import { platform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { clientType, FormDataEncoder } from './tools'
+import { clientType, encodeComponent, FormDataEncoder } from './tools'
 
 /** The JSON body of every service reply. */
 export interface ResponseEnvelope<T = unknown> {
@@ -77,7 +77,7 @@ function withQuery(url: string, params: RequestParams | undefined): string {
   if (!params) return url
   const pairs = Object.entries(params)
     .filter(([, value]) => value !== undefined && value !== null)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(String(value))}`)
   if (!pairs.length) return url
   return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }
@@ -139,8 +139,6 @@ export function request<T = unknown>(options: RequestOptions & { flat: false }):
 export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>>
 export async function request<T>(options: RequestOptions): Promise<ResponseEnvelope<T> | HttpReply<T>> {
   const token = platform.storage.get<string>(StorageKey.TOKEN)
-  const withLoading = Boolean(options.loading || options.loadingText)
-  if (withLoading) platform.ui.showLoading({ title: options.loadingText, mask: true })
 
   const headers = (options.headers = { ...options.headers })
   if (options.headerToken !== false) headers['X-QVR-AccessToken'] = token || 'NONE'
@@ -153,6 +151,10 @@ export async function request<T>(options: RequestOptions): Promise<ResponseEnvel
     headers,
     body: buildBody(options, headers),
   }
+
+  // Shown once the call is built, so that nothing can fail between showing and hiding it.
+  const withLoading = Boolean(options.loading || options.loadingText)
+  if (withLoading) platform.ui.showLoading({ title: options.loadingText, mask: true })
 
   let response: HttpResponse
   try {

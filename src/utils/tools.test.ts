@@ -131,6 +131,12 @@ describe('setUrlParams', () => {
       expected: 'https://a.com/x?a=3&b=x',
     },
     {
+      name: 'writes a surrogate without its partner as U+FFFD and keeps a pair',
+      url: 'https://a.com/x',
+      params: { cut: 'a\uD83D', low: '\uDE00b', pair: '😀' },
+      expected: 'https://a.com/x?cut=a%EF%BF%BD&low=%EF%BF%BDb&pair=%F0%9F%98%80',
+    },
+    {
       name: 'reads a lone "?" as one empty piece',
       url: 'https://a.com/x?',
       params: { b: 1 },

@@ -44,6 +44,16 @@ export class UrlParts {
 /** A query parameter to set; null and undefined leave the parameter alone. */
 export type UrlParamValue = string | number | boolean | null | undefined
 
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g
+
+/**
+ * `encodeURIComponent` for any text: a surrogate without its partner (typed text cut inside an
+ * emoji), which it refuses with a URIError, is sent as U+FFFD.
+ */
+export function encodeComponent(value: string): string {
+  return encodeURIComponent(value.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\uFFFD')))
+}
+
 /** Name and value of one "name=value" query piece; whatever follows a second "=" is dropped. */
 function splitPiece(piece: string): [name: string, value: string] {
   const [name = '', value = ''] = piece.split('=')
@@ -62,7 +72,7 @@ export function setUrlParams(url: string, params: Record<string, UrlParamValue>)
   }
   for (const [name, value] of Object.entries(params)) {
     if (value === null || value === undefined) continue
-    query.set(encodeURIComponent(name), encodeURIComponent(String(value)))
+    query.set(encodeComponent(name), encodeComponent(String(value)))
   }
   const search = Array.from(query, ([name, value]) => `${name}=${value}`).join('&')
   return `${parts.origin}${parts.pathname}?${search}${parts.hash}`
