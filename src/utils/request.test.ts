@@ -57,6 +57,8 @@ beforeAll(async () => {
       }
       case '/envelope':
         return json(200, { code: Number(url.searchParams.get('code')), message: url.searchParams.get('message') ?? '', data: null })
+      case '/odd-message':
+        return json(200, { code: Number(url.searchParams.get('code')), message: url.searchParams.get('kind') === 'number' ? 42 : { text: '对象' }, data: null })
       case '/status':
         return json(Number(url.searchParams.get('status')), { code: 401, message: 'unauthorised' })
       case '/text':
@@ -184,6 +186,15 @@ describe('request feedback', () => {
     ['a failTipsText refusal fallback', '', { failTipsText: '保存失败' }, []],
   ])('on success: %s', async (_, message, options, toasts) => {
     await request({ url: `${base}/envelope?code=200&message=${encodeURIComponent(message)}`, ...options })
+    expect(ui()).toEqual(toasts)
+  })
+
+  it.each<[string, string, RequestOptions, string[]]>([
+    ['a refusal with a record as its message falls back to 操作失败', 'code=2006&kind=object', { failTips: true }, ['toast:none:操作失败']],
+    ['a refusal with a number as its message takes failTipsText', 'code=2006&kind=number', { failTipsText: '保存失败' }, ['toast:none:保存失败']],
+    ['a success with a record as its message takes successTipsText', 'code=200&kind=object', { successTipsText: '保存成功' }, ['toast:success:保存成功']],
+  ])('%s', async (_, query, options, toasts) => {
+    await request({ url: `${base}/odd-message?${query}`, ...options })
     expect(ui()).toEqual(toasts)
   })
 

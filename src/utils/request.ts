@@ -113,12 +113,14 @@ function failureToast(options: RequestOptions, failure: RequestFailure): void {
 }
 
 function replyToasts(options: RequestOptions, envelope: ResponseEnvelope): void {
+  // Only a text is a message; anything else in its place counts as none.
+  const message = typeof envelope.message === 'string' ? envelope.message : ''
   if (envelope.code === ResultCode.SUCCESS) {
     if (options.successTips || options.successTipsText) {
-      platform.ui.toast({ title: envelope.message || options.successTipsText || '操作成功', icon: 'success' })
+      platform.ui.toast({ title: message || options.successTipsText || '操作成功', icon: 'success' })
     }
   } else if (options.failTips || options.failTipsText) {
-    platform.ui.toast({ title: envelope.message || options.failTipsText || '操作失败', icon: 'none' })
+    platform.ui.toast({ title: message || options.failTipsText || '操作失败', icon: 'none' })
   }
 }
 
