@@ -44,6 +44,17 @@ describe('page views', () => {
     ])
   })
 
+  it('reports the web-view page of the one-click sign-in without the carrier token', async () => {
+    startUp()
+    await showFirstPage()
+    const oneClick = 'http://localhost:5181/m/login/app-one-login?appId=QVR_MOBILE_APP&token=carrier-token-1'
+    await navigateTo({ url: `/pages/web-view/index?url=${encodeURIComponent(oneClick)}&title=Quelvar&syncLogin=` })
+    await vi.runAllTimersAsync()
+    const [[, properties]] = tracked() as [[string, { $url: string }]]
+    expect(properties.$url).not.toContain('carrier-token-1')
+    expect(decodeURIComponent(properties.$url)).toContain('/m/login/app-one-login?appId=QVR_MOBILE_APP&token=***')
+  })
+
   it('loads the analytics SDK only after the first page has rendered, handing on what came before', async () => {
     const lookUp = vi.spyOn(fakePlatform().vendors, 'analytics')
     startUp()

@@ -245,6 +245,11 @@ describe('HTTP 401', () => {
     expect(ui()).toEqual([`toast:none:${(failure as Error).message}`])
   })
 
+  it('names the address in the failure with its secret values masked', async () => {
+    const failure = await request({ url: `${base}/status?status=500&code=c-secret&sign=s-secret` }).catch((e: unknown) => e)
+    expect((failure as RequestFailure).request.url).toBe(`${base}/status?status=500&code=***&sign=***`)
+  })
+
   it('leaves the signed-in state alone with tryLogin false', async () => {
     const user = signIn()
     await expect(request({ url: `${base}/status?status=401`, tryLogin: false })).rejects.toMatchObject({ status: 401 })

@@ -1,6 +1,7 @@
 import { StorageKey } from '@/app/storageKey'
 import { platform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform'
+import { maskUrlSecrets } from './maskSecrets'
 import { clientType, encodeComponent, FormDataEncoder } from './tools'
 
 /** The JSON body of every service reply. */
@@ -124,11 +125,11 @@ function replyToasts(options: RequestOptions, envelope: ResponseEnvelope): void 
   }
 }
 
-/** The request as sent, for the failure; callers log failures, so the token stays out of it. */
+/** The request as sent, for the failure; callers log failures, so the token and secret query values stay out of it. */
 function asSent(sent: Omit<HttpRequest, 'timeout'>): HttpRequest {
   const headers = { ...sent.headers }
   if (headers['X-QVR-AccessToken'] && headers['X-QVR-AccessToken'] !== 'NONE') headers['X-QVR-AccessToken'] = '***'
-  return { ...sent, headers, timeout: httpClient.timeout }
+  return { ...sent, url: maskUrlSecrets(sent.url), headers, timeout: httpClient.timeout }
 }
 
 async function signOut(): Promise<void> {

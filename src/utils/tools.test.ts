@@ -196,6 +196,13 @@ describe('parseQuery', () => {
     expect(warn).toHaveBeenCalledTimes(1)
   })
 
+  it.each(['https://a.com/?code=%E4%BDsecret-1', 'qvrapp://open?token=secret-1'])('logs what it cannot read in %s without the values', (url) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    parseQuery(url)
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-1')
+  })
+
   it("reads the page's own location when no URL is given", () => {
     vi.stubGlobal('location', { href: 'http://localhost:5180/pages/callback-transfer/index?scene=face&orderNo=A%201' })
     expect(parseQuery()).toEqual({ scene: 'face', orderNo: 'A 1' })

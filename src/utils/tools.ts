@@ -94,7 +94,8 @@ export function parseQuery(url?: string): Record<string, string> {
   try {
     search = new UrlParts(href).search
   } catch (error) {
-    console.warn('parseQuery: not a URL', href, error)
+    // Logs never carry a query: its values may sign someone in.
+    console.warn('parseQuery: not a URL', withoutQuery(href), error)
   }
   const rest = search.slice(1)
   if (!rest) return {}
@@ -105,7 +106,7 @@ export function parseQuery(url?: string): Record<string, string> {
     try {
       query.set(name, decodeURIComponent(value))
     } catch (error) {
-      console.warn('parseQuery: undecodable value', name, value, error)
+      console.warn('parseQuery: undecodable value of', name, error)
     }
   }
   return Object.fromEntries(query)

@@ -88,6 +88,15 @@ describe('unify-web-view', () => {
     expect(wrapper.emitted('message')).toBeUndefined()
   })
 
+  it('logs a page-bridge restart to no page without the secrets of its address', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { post } = mountView()
+    post('http://localhost:5180', { qvrPageBridge: 'reLaunch', url: '/pages/none/index?token=t-secret' })
+    await vi.runAllTimersAsync()
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('t-secret')
+  })
+
   it('stops listening, and drops what is still queued, when it goes away', async () => {
     const { wrapper, frame, post } = mountView()
     post(PASSPORT, { type: 'A' })
