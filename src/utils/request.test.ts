@@ -250,6 +250,15 @@ describe('HTTP 401', () => {
     expect((failure as RequestFailure).request.url).toBe(`${base}/status?status=500&code=***&sign=***`)
   })
 
+  it('leaves a sign-in made while the call ran alone: the 401 was for the token it replaced', async () => {
+    fakePlatform().store.set(StorageKey.TOKEN, 'stale')
+    const call = request({ url: `${base}/status?status=401` })
+    const user = signIn()
+    fakePlatform().store.set(StorageKey.TOKEN, 'fresh')
+    await expect(call).rejects.toMatchObject({ status: 401 })
+    expect(user.isLogin).toBe(true)
+  })
+
   it('leaves the signed-in state alone with tryLogin false', async () => {
     const user = signIn()
     await expect(request({ url: `${base}/status?status=401`, tryLogin: false })).rejects.toMatchObject({ status: 401 })

@@ -173,7 +173,9 @@ export async function request<T>(options: RequestOptions): Promise<ResponseEnvel
     const failure = new RequestFailure(`请求失败（HTTP ${response.status}）`, asSent(httpRequest), response.status)
     if (withLoading) platform.ui.hideLoading()
     failureToast(options, failure)
-    if (response.status === 401 && options.tryLogin !== false) await signOut()
+    // A 401 for a token replaced meanwhile (a sign-in while the call ran) says nothing of the new one.
+    const stale = platform.storage.get<string>(StorageKey.TOKEN) !== token
+    if (response.status === 401 && options.tryLogin !== false && !stale) await signOut()
     throw failure
   }
 
