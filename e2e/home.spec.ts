@@ -86,6 +86,23 @@ test.describe('first start', () => {
     expect(beforeAgreement).toEqual([])
   })
 
+  test('a tap beside the privacy summary is no answer: the guest sheet asks again', async ({ page }) => {
+    await page.goto('/')
+    const summary = page.getByRole('dialog', { name: '用户隐私政策概要' })
+    await expect(summary).toBeVisible()
+    // The mask, above the summary.
+    await page.touchscreen.tap(20, 20)
+    await expect(summary).toBeHidden()
+    const guest = page.getByTestId('guest-sheet')
+    await expect(guest).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('__privacyConsent'))).toBeNull()
+
+    await guest.getByRole('button', { name: '查看所有Quelvar下单助手功能' }).tap()
+    await summary.getByRole('button', { name: '同意', exact: true }).tap()
+    await expect(guest).toBeHidden()
+    await expect(tabBar(page)).toBeVisible()
+  })
+
   test('a start with a source reports it once consent is there', async ({ page, devConsole }) => {
     await agreeToPrivacy(page)
     await page.goto('/pages/home/index?source=abc')

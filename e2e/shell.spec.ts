@@ -1,16 +1,21 @@
 import type { Page } from '@playwright/test'
 import { ANALYTICS_FLUSH_MS } from '../scripts/e2e-env.mjs'
 import { agreeToPrivacy, expect, test, topPage } from './fixtures'
+import { FOREIGN, SERVICE } from './origins'
 
 interface DevHooks {
   simulateLinkLaunch(text: string): void
   navigateTo(options: { url: string }): Promise<void>
+  openLink(link: string): Promise<void>
 }
 
 const hooks = () => (window as unknown as { __qvrDev: DevHooks }).__qvrDev
 
 /** Pushes a page that no screen links to yet. */
 const push = (page: Page, url: string) => page.evaluate(`(${hooks})().navigateTo({ url: ${JSON.stringify(url)} })`)
+
+/** Opens a link the way every entry of the app does. */
+const openLink = (page: Page, link: string) => page.evaluate(`(${hooks})().openLink(${JSON.stringify(link)})`)
 
 /** The app comes back to the foreground through a link. */
 const linkLaunch = (page: Page, text: string) => page.evaluate(`(${hooks})().simulateLinkLaunch(${JSON.stringify(text)})`)
@@ -78,5 +83,45 @@ test.describe('app shell', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/wallet/deposit-detail')
     await topPage(page).getByLabel('返回').tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+  })
+})
+
+test.describe('web view', () => {
+  // Were it run, the script would hand the stored token to the app's window.
+  const STEAL = "javascript:parent.stolen=localStorage.getItem('X-QVR-AccessToken')"
+  const stolen = (page: Page) => page.evaluate(() => (window as unknown as { stolen?: string | null }).stolen)
+
+  test('a script address opens nothing, by the page address or by a return link', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('__privacyConsent', 'true')
+      localStorage.setItem('X-QVR-AccessToken', JSON.stringify('secret-token'))
+    })
+    await page.goto(`/pages/web-view/index?url=${encodeURIComponent(`  JavaScript:${STEAL.slice('javascript:'.length)}`)}&title=Quelvar`)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
+    await expect(topPage(page).locator('iframe')).toHaveCount(0)
+
+    await page.goto('/')
+    const target = `/pages/web-view/index?url=${encodeURIComponent(STEAL)}`
+    await linkLaunch(page, `https://m.example.com/app-link?scene=WX_PAY_COMPLETE&targetUrl=${encodeURIComponent(target)}`)
+    await expect(page.getByText('链接无法打开')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+    expect(await stolen(page)).toBeUndefined()
+  })
+
+  test('a page in the view cannot replace the app, even on a tap', async ({ page }) => {
+    await agreeToPrivacy(page)
+    await page.route((url) => url.href.startsWith(`${FOREIGN}/leave-app`), (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><meta charset="utf-8"><title>第三方页面</title><button onclick="top.location.href='${FOREIGN}/elsewhere'">离开</button>`,
+      }),
+    )
+    await page.goto('/')
+    await openLink(page, `${FOREIGN}/leave-app`)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
+    await topPage(page).frameLocator('iframe.unify-web-view').getByRole('button', { name: '离开' }).tap()
+    await page.waitForTimeout(500)
+    expect(page.url().startsWith(`${SERVICE}/pages/web-view/index`)).toBe(true)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
   })
 })

@@ -85,15 +85,24 @@ test.describe('signing in and out', () => {
     // The exchange's loading indicator is gone again.
     await expect(page.locator('.van-toast--loading')).toBeHidden()
 
-    // The passport page completed it: the one-click address carried the token in this order.
-    expect(addresses.some((a) => a.startsWith(`${PASSPORT}/m/login/app-one-login?appId=QVR_MOBILE_APP&token=`) && a.endsWith('&source=qvr_mobile_app&clientType=APP'))).toBe(true)
+    // The passport page completed it: the one-click address carried the carrier's token in this order.
+    const oneClick = addresses.find((a) => a.startsWith(`${PASSPORT}/m/login/app-one-login?appId=QVR_MOBILE_APP&token=`) && a.endsWith('&source=qvr_mobile_app&clientType=APP'))
+    expect(oneClick).toBeTruthy()
+    const carrierToken = new URL(oneClick!).searchParams.get('token')!
+    expect(carrierToken.length).toBeGreaterThan(8)
 
     const token = await storedToken(page)
     expect(token).toMatch(/^[0-9a-f]{64}$/)
-    await expect.poll(async () => (await devConsole.analyticsEvents()).length).toBeGreaterThan(0)
-    expect(JSON.stringify(await devConsole.analyticsEvents())).not.toContain(token)
+    // The page views name the passport page, with the carrier's token masked.
+    const oneClickView = (e: { properties: Record<string, unknown> }) =>
+      decodeURIComponent(String(e.properties.$url)).includes('/m/login/app-one-login?appId=QVR_MOBILE_APP&token=***')
+    await expect.poll(async () => (await devConsole.pageViews()).some(oneClickView)).toBe(true)
+    const events = await devConsole.analyticsEvents()
+    expect(JSON.stringify(events)).not.toContain(token)
     expect(addresses.join(' ')).not.toContain(token)
     expect(consoleLines.join(' ')).not.toContain(token)
+    expect(JSON.stringify(events)).not.toContain(carrierToken)
+    expect(consoleLines.join(' ')).not.toContain(carrierToken)
   })
 
   test('without a SIM card, and for account sign-in, the passport sign-in page opens in the web view', async ({ page }) => {

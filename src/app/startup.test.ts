@@ -22,6 +22,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   resetPageStack()
   installNavigationHook(null)
   resetAnalytics()
@@ -43,6 +44,17 @@ describe('page views', () => {
       ['$pageview', { method: 'navigateTo', $url: '/pages/my/setting' }],
       ['$pageview', { method: 'navigateBack' }],
     ])
+  })
+
+  it('reports the web-view page of the one-click sign-in without the carrier token', async () => {
+    startUp()
+    await showFirstPage()
+    const oneClick = 'http://localhost:5181/m/login/app-one-login?appId=QVR_MOBILE_APP&token=carrier-token-1'
+    await navigateTo({ url: `/pages/web-view/index?url=${encodeURIComponent(oneClick)}&title=Quelvar&syncLogin=` })
+    await vi.runAllTimersAsync()
+    const [[, properties]] = tracked() as [[string, { $url: string }]]
+    expect(properties.$url).not.toContain('carrier-token-1')
+    expect(decodeURIComponent(properties.$url)).toContain('/m/login/app-one-login?appId=QVR_MOBILE_APP&token=***')
   })
 
   it('loads the analytics SDK only after the first page has rendered, handing on what came before', async () => {
@@ -99,6 +111,20 @@ describe('launch arguments', () => {
     fakePlatform().emitApp('show')
     await vi.runAllTimersAsync()
     expect(getCurrentPages().at(-1)!.route).toBe('pages/my/setting')
+  })
+
+  it.each([
+    ['a script address in capitals after a blank', ' JavaScript:alert(1)'],
+    ['the web-view page showing a script address', `/pages/web-view/index?url=${encodeURIComponent('javascript:alert(1)')}`],
+  ])('WX_PAY_COMPLETE with %s as its target opens nothing', async (_, target) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    startUp()
+    await reLaunch({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages/pay/index' })
+    fakePlatform().launch = { byLink: true, text: `https://m.example.com/app-link?scene=WX_PAY_COMPLETE&targetUrl=${encodeURIComponent(target)}` }
+    fakePlatform().emitApp('show')
+    await vi.runAllTimersAsync()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index', 'pages/pay/index'])
   })
 
   it('another scene or a text that is no URL leaves the stack and the text alone', async () => {

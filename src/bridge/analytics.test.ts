@@ -28,6 +28,15 @@ describe('analytics SDK', () => {
     })
   })
 
+  it('hands on addresses in event properties with their secrets masked', async () => {
+    startAnalytics()
+    track('promotion_click_notice', { title: '活动', jump_link: 'https://m.example.com/a?id=1&sign=s1&token=t1', rank: 2 })
+    await vi.runAllTimersAsync()
+    expect(calls().filter((c) => c.call === 'track').map((c) => c.args)).toEqual([
+      ['promotion_click_notice', { title: '活动', jump_link: 'https://m.example.com/a?id=1&sign=***&token=***', rank: 2 }],
+    ])
+  })
+
   it('is silent without consent or without the SDK', async () => {
     fakePlatform().consent = false
     startAnalytics()

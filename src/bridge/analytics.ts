@@ -2,6 +2,7 @@ import { settings } from '@/app/settings'
 import { StorageKey } from '@/app/storageKey'
 import { platform } from '@/platform'
 import type { AnalyticsSdk } from '@/platform'
+import { maskUrlSecrets } from '@/utils/maskSecrets'
 import { clientType } from '@/utils/tools'
 import { privacyAgreed } from './privacy'
 
@@ -55,8 +56,14 @@ function withSdk(action: (found: AnalyticsSdk) => void): void {
   void sdk.then((found) => found && action(found))
 }
 
+/** Addresses reach events as page views and links; their tokens and codes must not reach the analytics service. */
+function masked(properties: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(properties).map(([name, value]) => [name, typeof value === 'string' ? maskUrlSecrets(value) : value]))
+}
+
 export function track(event: string, properties: Record<string, unknown> = {}): void {
-  withSdk((found) => found.track(event, properties))
+  const sent = masked(properties)
+  withSdk((found) => found.track(event, sent))
 }
 
 export function analyticsLogin(customerCode: string): void {

@@ -6,6 +6,7 @@ import { useUserInfo } from '@/stores/userInfo'
 import { answerFromDevService, type AppDevService } from '@/testing/devService'
 import { fakePlatform } from '@/testing/platform'
 import { finishLogin } from './finishLogin'
+import { PERSONAL_INFO, SIGNED_IN } from '@/testing/fixtures/login'
 
 const stack = () => getCurrentPages().map((p) => (Object.keys(p.options).length ? [p.route, p.options] : p.route))
 const WEB_VIEW = '/pages/web-view/index?url=passport&title=Quelvar&syncLogin='
@@ -60,6 +61,37 @@ describe('finishLogin', () => {
     ])
     expect([user.isLogin, user.customerCode, user.customerLinkMan, user.rankDesc]).toEqual([true, 'QV20240001', '张工', '钻石会员'])
     expect(fakePlatform().uiLog.filter((r) => r.kind === 'showLoading' || r.kind === 'hideLoading').map((r) => r.kind)).toEqual(['showLoading', 'hideLoading'])
+  })
+
+  it.each([
+    ['the signed-out visitor\'s load, refused with 401', undefined, { status: 401, headers: {}, data: { code: 401, message: '', data: null } }],
+    ['the previous customer\'s load', 'previous-token', { status: 200, headers: {}, data: { code: 200, message: '', data: { ...PERSONAL_INFO, customerCode: 'QV0', rankDesc: '普通会员' } } }],
+  ])('does not join %s still under way, nor let it answer for the new customer', async (_, previousToken, staleReply) => {
+    if (previousToken) fakePlatform().store.set(StorageKey.TOKEN, previousToken)
+    let answerStale!: () => void
+    const staleHeld = new Promise<void>((resolve) => (answerStale = resolve))
+    fakePlatform().respondWith(async (request) => {
+      if (request.url.endsWith('/api/login/login-by-code')) return { status: 200, headers: {}, data: { code: 200, message: '', data: SIGNED_IN } }
+      if (request.headers['X-QVR-AccessToken'] === SIGNED_IN.accessToken) return { status: 200, headers: {}, data: { code: 200, message: '', data: PERSONAL_INFO } }
+      await staleHeld
+      return staleReply
+    })
+    await reLaunch({ url: '/pages/my/index' })
+    await navigateTo({ url: WEB_VIEW })
+    const stale = useUserInfo().getUserInfo().catch((failure: unknown) => failure)
+
+    await finishLogin('good-code')
+    await vi.runAllTimersAsync()
+    answerStale()
+    await stale
+    await vi.runAllTimersAsync()
+
+    const user = useUserInfo()
+    expect([user.isLogin, user.customerCode, user.rankDesc]).toEqual([true, 'QV1', '钻石会员'])
+    expect(fakePlatform().requests.filter((r) => r.url.endsWith('/selectPersonalInfo')).map((r) => r.headers['X-QVR-AccessToken'])).toEqual([
+      previousToken ?? 'NONE',
+      SIGNED_IN.accessToken,
+    ])
   })
 
   it('leaves the web view open and everything as it was when the code is refused', async () => {

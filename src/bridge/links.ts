@@ -1,10 +1,10 @@
 import { keepQuietWhileCovered } from '@/app/backgroundNotice'
 import { settings } from '@/app/settings'
 import { navigateTo, switchTab } from '@/framework/navigation'
-import type { NavigateOptions } from '@/framework/pageStack'
+import { findRoute, parsePageUrl, type NavigateOptions } from '@/framework/pageStack'
 import { pageUrl } from '@/framework/pageUrl'
 import { platform } from '@/platform'
-import { UrlParts, withSourceParams } from '@/utils/tools'
+import { encodeComponent, isWebAddress, UrlParts, withoutQuery, withSourceParams } from '@/utils/tools'
 import { privacyAgreed } from './privacy'
 
 export interface LinkTarget {
@@ -26,16 +26,51 @@ const asTarget = (link: Link): LinkTarget => (typeof link === 'string' ? { url: 
 
 /** The web-view page's address for a web page. */
 export function webViewPageUrl(address: string, title?: string, syncLogin?: boolean): string {
-  return pageUrl('pages/web-view/index', { url: encodeURIComponent(address), title: title ?? 'Quelvar', syncLogin: syncLogin ? '1' : '' })
+  return pageUrl('pages/web-view/index', { url: encodeComponent(address), title: title ?? 'Quelvar', syncLogin: syncLogin ? '1' : '' })
 }
 
-/** Opens any link: web addresses in the web view (or a browser), in-app paths on the page stack. */
+const WEB_VIEW_ROUTE = findRoute('pages/web-view/index')
+
+/** A link that opens nothing is logged without its query, where secrets travel, and the user is told. */
+function refuse(url: string): void {
+  console.warn('link not opened:', withoutQuery(url))
+  platform.ui.toast({ title: '链接无法打开', icon: 'none' })
+}
+
+/** Whether an in-app path would end as something other than a web address in the web view. */
+function framesNoWebAddress(path: string): boolean {
+  const { path: route, query } = parsePageUrl(path)
+  if (findRoute(route) !== WEB_VIEW_ROUTE) return false
+  let address = query.url ?? ''
+  try {
+    address = decodeURIComponent(address)
+  } catch {
+    // The web-view page takes such a value as it stands.
+  }
+  return !isWebAddress(address)
+}
+
+/** A text that a browser reads as an address of some scheme (an in-app path has none). */
+function hasScheme(url: string): boolean {
+  try {
+    new URL(url)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Opens any link: web addresses in the web view (or a browser), in-app paths on the page stack.
+ * Addresses of any other scheme open nothing.
+ */
 export async function openLink(link: Link | null | undefined): Promise<void> {
   if (!link) return
   const target = asTarget(link)
   if (!target.url) return
   if (target.url.startsWith('http')) return openWebPage(target)
   const url = target.url
+  if (hasScheme(url) || framesNoWebAddress(url)) return refuse(url)
   try {
     await (target.navigate ?? navigateTo)({ url })
   } catch {
@@ -47,7 +82,13 @@ export async function openLink(link: Link | null | undefined): Promise<void> {
 /** Opens a web address: in guest mode outside the app, else in the browser window or the web-view page. */
 export async function openWebPage(link: Link): Promise<void> {
   const target = asTarget(link)
-  const address = withSourceParams(target.url)
+  let address: string
+  try {
+    if (!isWebAddress(target.url)) throw new Error('not a web address')
+    address = withSourceParams(target.url)
+  } catch {
+    return refuse(target.url)
+  }
   if (!privacyAgreed()) {
     platform.browser.openSystem(address)
     return

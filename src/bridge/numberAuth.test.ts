@@ -65,6 +65,24 @@ describe('requestLogin in guest mode', () => {
 })
 
 describe('the one-click screen', () => {
+  it('ends on the passport sign-in page when the SDK fails to show its screen, and can be asked again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const getToken = sdk().getToken
+    sdk().getToken = () => {
+      throw new Error('screen not shown')
+    }
+    await requestLogin()
+    await vi.runAllTimersAsync()
+    expect(shownPages()).toEqual(['pages/my/index', LOGIN_PAGE])
+    expect(appFlags.notBackrun).toBe(false)
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+
+    sdk().getToken = getToken
+    await reLaunch({ url: '/pages/my/index' })
+    await openScreen()
+  })
+
   it('asks for a token with a 5000 ms time-out and stays open while the screen is up', async () => {
     await openScreen()
     expect(sdk().screen!.timeout).toBe(5000)

@@ -1,10 +1,9 @@
 import { keepQuietWhileCovered } from '@/app/backgroundNotice'
-import { platform } from '@/platform'
+import { platform, type NumberAuthCallbacks } from '@/platform'
 import { oneClickScreenConfig } from './oneClickScreen'
 import { openLoginPage, openPassport } from './passport'
 import { SDK_TIMEOUT } from './prepareNumberAuth'
 import { privacyAgreed } from './privacy'
-
 
 const Result = { TOKEN: '600000', SCREEN_UP: '600001' } as const
 const CLOSING_SCREEN_EVENTS = new Set(['700010', '700011'])
@@ -44,7 +43,7 @@ export async function requestLogin(): Promise<void> {
     stayQuiet()
   }
 
-  sdk.getToken(SDK_TIMEOUT, oneClickScreenConfig(platform.system()), {
+  const callbacks: NumberAuthCallbacks = {
     onResult({ resultCode, token }) {
       if (!open || resultCode === Result.SCREEN_UP) return
       close()
@@ -63,5 +62,14 @@ export async function requestLogin(): Promise<void> {
         void openLoginPage()
       }
     },
-  })
+  }
+
+  try {
+    sdk.getToken(SDK_TIMEOUT, oneClickScreenConfig(platform.system()), callbacks)
+  } catch (error) {
+    // Like any failure of the one-click way, and the next sign-in entry may try again.
+    console.warn('one-click screen not shown', error)
+    close()
+    await openLoginPage()
+  }
 }

@@ -1,5 +1,6 @@
 import { reLaunch } from '@/framework/navigation'
 import { platform } from '@/platform'
+import { maskUrlSecrets } from '@/utils/maskSecrets'
 import type { WebMessage } from './webMessage'
 
 /**
@@ -18,7 +19,7 @@ export function asPageBridgeCall(record: unknown): PageBridgeCall | null {
 
 /** What the hosting app does for a call from a trusted page: only in-app pages can be reached. */
 export function performPageBridgeCall(call: PageBridgeCall): void {
-  reLaunch({ url: call.url }).catch((error: unknown) => console.warn('page bridge: no such page', call.url, error))
+  reLaunch({ url: call.url }).catch((error: unknown) => console.warn('page bridge: no such page', maskUrlSecrets(call.url), error))
 }
 
 function postToHostApp(record: WebMessage | PageBridgeCall): void {

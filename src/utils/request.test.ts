@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import Busboy from 'busboy'
+import fc from 'fast-check'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { StorageKey } from '@/app/storageKey'
@@ -56,6 +57,8 @@ beforeAll(async () => {
       }
       case '/envelope':
         return json(200, { code: Number(url.searchParams.get('code')), message: url.searchParams.get('message') ?? '', data: null })
+      case '/odd-message':
+        return json(200, { code: Number(url.searchParams.get('code')), message: url.searchParams.get('kind') === 'number' ? 42 : { text: '对象' }, data: null })
       case '/status':
         return json(Number(url.searchParams.get('status')), { code: 401, message: 'unauthorised' })
       case '/text':
@@ -114,10 +117,31 @@ describe('request headers and bodies', () => {
     expect(options.headers).toBe(headers)
   })
 
-  it('puts GET params in the query, leaving absent and null fields out', async () => {
-    const sent = await getApi<Echo, Record<string, unknown>>(`${base}/echo`)({ page: 2, name: '张 三', none: null, gone: undefined })
+  it.each<[string, Record<string, unknown>, string]>([
+    ['puts GET params in the query, leaving absent and null fields out', { page: 2, name: '张 三', none: null, gone: undefined }, `page=2&name=${encodeURIComponent('张 三')}`],
+    ['keeps an emoji whole', { q: '😀' }, 'q=%F0%9F%98%80'],
+    ['writes text cut inside an emoji with U+FFFD for the lone half', { q: '板子\uD83D', r: '\uDE00' }, `q=${encodeURIComponent('板子\uFFFD')}&r=%EF%BF%BD`],
+  ])('%s', async (_, params, query) => {
+    const sent = await getApi<Echo, Record<string, unknown>>(`${base}/echo`)(params, { loading: true })
     expect(sent.data.method).toBe('GET')
-    expect(sent.data.url).toBe(`/echo?page=2&name=${encodeURIComponent('张 三')}`)
+    expect(sent.data.url).toBe(`/echo?${query}`)
+    expect(ui()).toEqual(['loading:', 'hideLoading'])
+  })
+
+  it('sends any text as a GET parameter and always hides the indicator', async () => {
+    // Any sequence of 16-bit units, so lone surrogates turn up often.
+    const text = fc.array(fc.integer({ min: 0, max: 0xffff }), { maxLength: 12 }).map((units) => String.fromCharCode(...units))
+    await fc.assert(
+      fc.asyncProperty(text, async (q) => {
+        const shown = fakePlatform().uiLog.length
+        const sent = await getApi<Echo, { q: string }>(`${base}/echo`)({ q }, { loading: true })
+        const received = new URL(sent.data.url, 'http://x').searchParams.get('q')
+        // Node's own repair of lone surrogates is the reference (the app's lib target lacks its type).
+        expect(received).toBe((q as string & { toWellFormed(): string }).toWellFormed())
+        expect(ui().slice(shown)).toEqual(['loading:', 'hideLoading'])
+      }),
+      { numRuns: 60 },
+    )
   })
 
   it('posts JSON, or a multipart body with contentType formData', async () => {
@@ -151,6 +175,12 @@ describe('request feedback', () => {
     expect(ui()).toEqual(['loading:提交中', 'hideLoading', 'loading:提交中', 'hideLoading'])
   })
 
+  it('leaves no indicator behind when the call cannot even be written', async () => {
+    await expect(request({ method: 'post', url: `${base}/echo`, data: { amount: 1n }, loading: true })).rejects.toThrow()
+    expect(fakePlatform().requests).toEqual([])
+    expect(ui().filter((r) => r.startsWith('loading')).length).toBe(ui().filter((r) => r === 'hideLoading').length)
+  })
+
   it.each<[string, RequestOptions, string[]]>([
     ['a refusal with failTips shows its message', { failTips: true }, ['toast:none:订单已失效']],
     ['a refusal with only failTipsText still prefers the message', { failTipsText: '保存失败' }, ['toast:none:订单已失效']],
@@ -168,6 +198,15 @@ describe('request feedback', () => {
     ['a failTipsText refusal fallback', '', { failTipsText: '保存失败' }, []],
   ])('on success: %s', async (_, message, options, toasts) => {
     await request({ url: `${base}/envelope?code=200&message=${encodeURIComponent(message)}`, ...options })
+    expect(ui()).toEqual(toasts)
+  })
+
+  it.each<[string, string, RequestOptions, string[]]>([
+    ['a refusal with a record as its message falls back to 操作失败', 'code=2006&kind=object', { failTips: true }, ['toast:none:操作失败']],
+    ['a refusal with a number as its message takes failTipsText', 'code=2006&kind=number', { failTipsText: '保存失败' }, ['toast:none:保存失败']],
+    ['a success with a record as its message takes successTipsText', 'code=200&kind=object', { successTipsText: '保存成功' }, ['toast:success:保存成功']],
+  ])('%s', async (_, query, options, toasts) => {
+    await request({ url: `${base}/odd-message?${query}`, ...options })
     expect(ui()).toEqual(toasts)
   })
 
@@ -216,6 +255,20 @@ describe('HTTP 401', () => {
     expect(user.customerCode).toBe('')
     expect(fakePlatform().store.get(StorageKey.TOKEN)).toBe('stale')
     expect(ui()).toEqual([`toast:none:${(failure as Error).message}`])
+  })
+
+  it('names the address in the failure with its secret values masked', async () => {
+    const failure = await request({ url: `${base}/status?status=500&code=c-secret&sign=s-secret` }).catch((e: unknown) => e)
+    expect((failure as RequestFailure).request.url).toBe(`${base}/status?status=500&code=***&sign=***`)
+  })
+
+  it('leaves a sign-in made while the call ran alone: the 401 was for the token it replaced', async () => {
+    fakePlatform().store.set(StorageKey.TOKEN, 'stale')
+    const call = request({ url: `${base}/status?status=401` })
+    const user = signIn()
+    fakePlatform().store.set(StorageKey.TOKEN, 'fresh')
+    await expect(call).rejects.toMatchObject({ status: 401 })
+    expect(user.isLogin).toBe(true)
   })
 
   it('leaves the signed-in state alone with tryLogin false', async () => {

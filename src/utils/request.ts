@@ -2,7 +2,8 @@ import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
 import { StorageKey } from '@/app/storageKey'
 import { platform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { clientType, FormDataEncoder } from './tools'
+import { maskUrlSecrets } from './maskSecrets'
+import { clientType, encodeComponent, FormDataEncoder } from './tools'
 
 export type RequestParams = Record<string, unknown>
 
@@ -63,7 +64,7 @@ function withQuery(url: string, params: RequestParams | undefined): string {
   if (!params) return url
   const pairs = Object.entries(params)
     .filter(([, value]) => value !== undefined && value !== null)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(String(value))}`)
   if (!pairs.length) return url
   return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }
@@ -99,20 +100,22 @@ function failureToast(options: RequestOptions, failure: RequestFailure): void {
 }
 
 function replyToasts(options: RequestOptions, envelope: ResponseEnvelope): void {
+  // Only a text is a message; anything else in its place counts as none.
+  const message = typeof envelope.message === 'string' ? envelope.message : ''
   if (envelope.code === ResultCode.SUCCESS) {
     if (options.successTips || options.successTipsText) {
-      platform.ui.toast({ title: envelope.message || options.successTipsText || '操作成功', icon: 'success' })
+      platform.ui.toast({ title: message || options.successTipsText || '操作成功', icon: 'success' })
     }
   } else if (options.failTips || options.failTipsText) {
-    platform.ui.toast({ title: envelope.message || options.failTipsText || '操作失败', icon: 'none' })
+    platform.ui.toast({ title: message || options.failTipsText || '操作失败', icon: 'none' })
   }
 }
 
-/** The request as sent, for the failure; callers log failures, so the token stays out of it. */
+/** The request as sent, for the failure; callers log failures, so the token and secret query values stay out of it. */
 function asSent(sent: Omit<HttpRequest, 'timeout'>): HttpRequest {
   const headers = { ...sent.headers }
   if (headers['X-QVR-AccessToken'] && headers['X-QVR-AccessToken'] !== 'NONE') headers['X-QVR-AccessToken'] = '***'
-  return { ...sent, headers, timeout: httpClient.timeout }
+  return { ...sent, url: maskUrlSecrets(sent.url), headers, timeout: httpClient.timeout }
 }
 
 type UnauthorisedHandler = () => void | Promise<void>
@@ -131,8 +134,6 @@ export function request<T = unknown>(options: RequestOptions & { flat: false }):
 export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>>
 export async function request<T>(options: RequestOptions): Promise<ResponseEnvelope<T> | HttpReply<T>> {
   const token = platform.storage.get<string>(StorageKey.TOKEN)
-  const withLoading = Boolean(options.loading || options.loadingText)
-  if (withLoading) platform.ui.showLoading({ title: options.loadingText, mask: true })
 
   const headers = { ...options.headers }
   if (options.headerToken !== false) headers['X-QVR-AccessToken'] = token || 'NONE'
@@ -145,6 +146,10 @@ export async function request<T>(options: RequestOptions): Promise<ResponseEnvel
     headers,
     body: buildBody(options, headers),
   }
+
+  // Shown once the call is built, so that nothing can fail between showing and hiding it.
+  const withLoading = Boolean(options.loading || options.loadingText)
+  if (withLoading) platform.ui.showLoading({ title: options.loadingText, mask: true })
 
   let response: HttpResponse
   try {
@@ -160,7 +165,9 @@ export async function request<T>(options: RequestOptions): Promise<ResponseEnvel
     const failure = new RequestFailure(`请求失败（HTTP ${response.status}）`, asSent(httpRequest), response.status)
     if (withLoading) platform.ui.hideLoading()
     failureToast(options, failure)
-    if (response.status === 401 && options.tryLogin !== false) await onUnauthorised()
+    // A 401 for a token replaced meanwhile (a sign-in while the call ran) says nothing of the new one.
+    const stale = platform.storage.get<string>(StorageKey.TOKEN) !== token
+    if (response.status === 401 && options.tryLogin !== false && !stale) await onUnauthorised()
     throw failure
   }
 

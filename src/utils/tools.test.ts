@@ -131,6 +131,12 @@ describe('setUrlParams', () => {
       expected: 'https://a.com/x?a=3&b=x',
     },
     {
+      name: 'writes a surrogate without its partner as U+FFFD and keeps a pair',
+      url: 'https://a.com/x',
+      params: { cut: 'a\uD83D', low: '\uDE00b', pair: '😀' },
+      expected: 'https://a.com/x?cut=a%EF%BF%BD&low=%EF%BF%BDb&pair=%F0%9F%98%80',
+    },
+    {
       name: 'reads a lone "?" as one empty piece',
       url: 'https://a.com/x?',
       params: { b: 1 },
@@ -188,6 +194,13 @@ describe('parseQuery', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(parseQuery('qvrapp://open?a=1')).toEqual({})
     expect(warn).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['https://a.com/?code=%E4%BDsecret-1', 'qvrapp://open?token=secret-1'])('logs what it cannot read in %s without the values', (url) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    parseQuery(url)
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-1')
   })
 
   it("reads the page's own location when no URL is given", () => {

@@ -44,6 +44,16 @@ export class UrlParts {
 /** A query parameter to set; null and undefined leave the parameter alone. */
 export type UrlParamValue = string | number | boolean | null | undefined
 
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g
+
+/**
+ * `encodeURIComponent` for any text: a surrogate without its partner (typed text cut inside an
+ * emoji), which it refuses with a URIError, is sent as U+FFFD.
+ */
+export function encodeComponent(value: string): string {
+  return encodeURIComponent(value.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\uFFFD')))
+}
+
 /** Name and value of one "name=value" query piece; whatever follows a second "=" is dropped. */
 function splitPiece(piece: string): [name: string, value: string] {
   const [name = '', value = ''] = piece.split('=')
@@ -62,7 +72,7 @@ export function setUrlParams(url: string, params: Record<string, UrlParamValue>)
   }
   for (const [name, value] of Object.entries(params)) {
     if (value === null || value === undefined) continue
-    query.set(encodeURIComponent(name), encodeURIComponent(String(value)))
+    query.set(encodeComponent(name), encodeComponent(String(value)))
   }
   const search = Array.from(query, ([name, value]) => `${name}=${value}`).join('&')
   return `${parts.origin}${parts.pathname}?${search}${parts.hash}`
@@ -84,7 +94,8 @@ export function parseQuery(url?: string): Record<string, string> {
   try {
     search = new UrlParts(href).search
   } catch (error) {
-    console.warn('parseQuery: not a URL', href, error)
+    // Logs never carry a query: its values may sign someone in.
+    console.warn('parseQuery: not a URL', withoutQuery(href), error)
   }
   const rest = search.slice(1)
   if (!rest) return {}
@@ -95,7 +106,7 @@ export function parseQuery(url?: string): Record<string, string> {
     try {
       query.set(name, decodeURIComponent(value))
     } catch (error) {
-      console.warn('parseQuery: undecodable value', name, value, error)
+      console.warn('parseQuery: undecodable value of', name, error)
     }
   }
   return Object.fromEntries(query)
@@ -181,6 +192,24 @@ export function clientType(): ClientType {
     default:
       return 'APP'
   }
+}
+
+/**
+ * Whether the text is an absolute http or https address, read the way a browser reads it (any letter
+ * case, blanks around it), so that no other scheme reaches a frame or a browser window.
+ */
+export function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** The address cut before its query and fragment, where secrets travel: the form for logs. */
+export function withoutQuery(text: string): string {
+  return text.split(/[?#]/, 1)[0]!
 }
 
 // Dates and money live in their own modules so that their libraries load only with the pages that show them.

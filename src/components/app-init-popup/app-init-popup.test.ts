@@ -104,6 +104,30 @@ describe('app-init-popup', () => {
     expect(updateChecks()).toHaveLength(1)
   })
 
+  it('a tap on a mask is no answer: the second chance goes back to the summary, the summary to the guest sheet', async () => {
+    const fake = fakePlatform()
+    fake.consent = false
+    const { wrapper } = await mountGate()
+    await settle()
+    const tapMask = async (selector: string) => {
+      ;(document.querySelector(selector)!.closest('.base-popup')!.querySelector('.base-popup__mask') as HTMLElement).click()
+      await settle()
+    }
+
+    await tap(SUMMARY, '不同意')
+    await tapMask(SECOND)
+    expect([shown(SUMMARY), shown(SECOND)]).toEqual([true, false])
+    await tapMask(SUMMARY)
+    expect(shown(SUMMARY)).toBe(false)
+    expect(wrapper.find(GUEST).exists()).toBe(true)
+    expect(tabBarHidden.value).toBe(true)
+    expect([fake.consent, fake.storageWrites]).toEqual([false, []])
+
+    await wrapper.get(`${GUEST} button`).trigger('click')
+    await settle()
+    expect(shown(SUMMARY)).toBe(true)
+  })
+
   it('after the platform prompt: the guest sheet first; the picture or the button opens the summary', async () => {
     const fake = fakePlatform()
     fake.consent = false

@@ -18,10 +18,26 @@ function mountView() {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   resetPageStack()
 })
 
 describe('unify-web-view', () => {
+  it('sandboxes the frame: scripts, forms, its own origin and new windows, but never the app\'s window', () => {
+    const frame = mount(UnifyWebView, { props: { src: `${PASSPORT}/m/login` } }).find('iframe')
+    expect(frame.attributes('src')).toBe(`${PASSPORT}/m/login`)
+    const allowed = frame.attributes('sandbox')!.split(' ').sort()
+    expect(allowed).toEqual(['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-same-origin', 'allow-scripts'])
+  })
+
+  it('loads nothing but http and https addresses', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const frame = mount(UnifyWebView, { props: { src: ' JAVASCRIPT:alert(1)?token=t1' } }).find('iframe')
+    expect(frame.attributes('src')).toBeUndefined()
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('t1')
+  })
+
   it("titles its own page after the shown page, even when another page is on top", async () => {
     await reLaunch({ url: '/pages/home/index' })
     const own = createPageInstance(findRoute('pages/about/index')!, {}, '/pages/about/index')
@@ -70,6 +86,15 @@ describe('unify-web-view', () => {
     await vi.runAllTimersAsync()
     expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/wallet/index', { noPageStack: '1', tab: '1' }]])
     expect(wrapper.emitted('message')).toBeUndefined()
+  })
+
+  it('logs a page-bridge restart to no page without the secrets of its address', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { post } = mountView()
+    post('http://localhost:5180', { qvrPageBridge: 'reLaunch', url: '/pages/none/index?token=t-secret' })
+    await vi.runAllTimersAsync()
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('t-secret')
   })
 
   it('stops listening, and drops what is still queued, when it goes away', async () => {

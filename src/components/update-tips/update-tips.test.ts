@@ -171,6 +171,29 @@ describe('update-tips', () => {
     expect(fakePlatform().updates.downloads).toHaveLength(1)
   })
 
+  it.each([
+    { case: 'an optional update', data: {}, buttons: ['以后再说', '立即更新'] },
+    { case: 'a forced update', data: { minVersion: '1.2.0' }, buttons: ['立即更新'] },
+  ])('after the hand-off to the installer, $case offers to install again, and to close where it may', async ({ data, buttons }) => {
+    publish(data)
+    const w = await mountTips()
+    await button(w, '立即更新')!.trigger('click')
+    const [download] = fakePlatform().updates.downloads
+    download!.progress({ progress: 100, totalBytesWritten: 100, totalBytesExpectedToWrite: 100 })
+    download!.finish({ statusCode: 200, tempFilePath: 'blob:pkg' })
+    await flushPromises()
+    expect(w.find('.update-tips__status').text()).toBe('下载完成')
+    expect(w.findAll('button').map((b) => b.text())).toEqual(buttons)
+
+    // The customer backed out of the installer.
+    await button(w, '立即更新')!.trigger('click')
+    expect(fakePlatform().updates.openedInstallers).toEqual(['blob:pkg', 'blob:pkg'])
+    expect(fakePlatform().updates.downloads).toHaveLength(1)
+    w.vm.cancelUpdate()
+    await flushPromises()
+    expect(w.find('[data-testid="update-tips"]').exists()).toBe(buttons.length === 1)
+  })
+
   it('reports an installer that does not open, and opens it again on the next tap', async () => {
     publish({})
     fakePlatform().updates.installerFailure = new Error('no installer')

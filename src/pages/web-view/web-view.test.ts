@@ -29,6 +29,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   resetPageStack()
 })
 
@@ -43,6 +44,26 @@ describe('web-view page', () => {
   it('shows the loading indicator at once for the mini-program sign-in page', async () => {
     await openWebViewPage(`url=${encodeURIComponent('http://localhost:5181/m/login/mp-login?appId=QVR_MOBILE_APP')}&title=Quelvar&syncLogin=`)
     expect(fakePlatform().uiLog).toEqual([{ kind: 'showLoading', options: { mask: true } }])
+  })
+
+  it.each([
+    'javascript:alert(localStorage.getItem("X-QVR-AccessToken"))',
+    'JavaScript:alert(1)//?token=t1',
+    '  \tjavascript:alert(1)',
+    'java\nscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    '/m/login?token=t1',
+  ])('shows no frame for %j and logs it without its query', async (address) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { frame } = await openWebViewPage(`url=${encodeURIComponent(address)}&title=Quelvar&syncLogin=`)
+    expect(frame.exists()).toBe(false)
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('t1')
+  })
+
+  it('takes an address in any letter case of http or https', async () => {
+    const { frame } = await openWebViewPage(`url=${encodeURIComponent('HTTPS://localhost:5181/m/login')}&title=Quelvar&syncLogin=`)
+    expect(frame.attributes('src')).toBe('HTTPS://localhost:5181/m/login')
   })
 
   it.each([

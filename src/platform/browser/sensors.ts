@@ -1,4 +1,5 @@
 import sensors from 'sa-sdk-javascript/sensorsdata.es6.min.js'
+import { maskUrlSecrets } from '@/utils/maskSecrets'
 import type { AnalyticsSdk, AnalyticsStartOptions } from '../types'
 
 /** The vendor's web SDK behind the app's analytics interface. */
@@ -17,7 +18,9 @@ export const sensorsWeb: AnalyticsSdk = {
     })
     sensors.registerPage(options.globalProperties)
   },
-  track: (event, properties) => sensors.track(event, properties),
+  // The SDK gives an event without `$url` the page's own address, which mirrors the top page's
+  // query (a web view's address with its token): it gets that address masked instead.
+  track: (event, properties) => sensors.track(event, { $url: maskUrlSecrets(location.href), ...properties }),
   login: (id) => sensors.login(id),
   logout: () => sensors.logout(),
 }
