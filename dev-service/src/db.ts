@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { WALLET_SCHEMA } from './store/wallet.ts'
 
 export type Db = Database.Database
 
@@ -81,5 +82,7 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  // Each area's own tables, kept in its store module.
+  db.exec(WALLET_SCHEMA)
   return db
 }

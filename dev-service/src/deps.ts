@@ -7,6 +7,7 @@ import type { OneClickTokenStore } from './store/oneClickTokens.ts'
 import type { PassportSessionStore } from './store/passportSessions.ts'
 import type { SmsCodeStore } from './store/smsCodes.ts'
 import type { TokenStore } from './store/tokens.ts'
+import type { WalletStore } from './store/wallet.ts'
 
 export type Settings = typeof defaultSettings
 
@@ -23,5 +24,6 @@ export interface ServiceDeps {
     analyticsEvents: AnalyticsEventStore
     oneClickTokens: OneClickTokenStore
     passportSessions: PassportSessionStore
+    wallet: WalletStore
   }
 }

@@ -29,6 +29,8 @@ import { createOneClickTokenStore } from './store/oneClickTokens.ts'
 import { createPassportSessionStore } from './store/passportSessions.ts'
 import { createSmsCodeStore } from './store/smsCodes.ts'
 import { createTokenStore } from './store/tokens.ts'
+import { createWalletStore, seedWallet } from './store/wallet.ts'
+import { walletRoutes } from './routes/wallet.ts'
 
 export interface DevServiceOptions {
   /** Defaults to `.data/dev-service.db` in the repository; tests pass ':memory:'. */
@@ -65,8 +67,10 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       analyticsEvents: createAnalyticsEventStore(db, now),
       oneClickTokens: createOneClickTokenStore(db, now, settings.oneClickTokenTtlMs),
       passportSessions: createPassportSessionStore(db, now, settings.passportSessionTtlMs),
+      wallet: createWalletStore(db, now),
     },
   }
+  seedWallet(db, deps.stores.wallet)
 
   const service = new Hono()
   service.use('/api/*', loopbackCors())
@@ -76,6 +80,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', loginRoutes(deps))
   service.route('/', contactRoutes(deps))
   service.route('/', centerRoutes(deps))
+  service.route('/', walletRoutes(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
   service.route('/', homeRoutes())

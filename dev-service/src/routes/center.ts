@@ -7,6 +7,7 @@ import { ResultCode, ok, refuse } from '../envelope.ts'
 import { resolveEditedPhone } from '../maskedPhone.ts'
 import { createCenterStore, ORDER_BIZ_CODES } from '../store/center.ts'
 import { jsonBody } from '../validate.ts'
+import { fenText } from './wallet.ts'
 import { orderCountRoutes } from './orders.ts'
 
 const ROOT = '/api/appPlatform/center'
@@ -32,7 +33,11 @@ export function centerRoutes(deps: ServiceDeps) {
   const customer = requireCustomer(deps)
   const app = new Hono<CustomerEnv>()
 
-  app.get(`${ROOT}/assets/selectPersonalAssetsInfo`, customer, (c) => ok(c, center.assets(c.var.customer.id)))
+  // The balance is the prepayment ledger's available money; coupons and points are the centre's.
+  app.get(`${ROOT}/assets/selectPersonalAssetsInfo`, customer, (c) => {
+    const { id } = c.var.customer
+    return ok(c, { ...center.assets(id), balance: fenText(deps.stores.wallet.balances(id).availableFen) })
+  })
 
   // The service never answers "show all": a customer either has a saved choice or none.
   app.get(`${ROOT}/order/setting/list`, customer, (c) => ok(c, { showAll: false, orderShowList: center.orderShowSetting(c.var.customer.id) }))
