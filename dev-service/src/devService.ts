@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { settings } from './config.ts'
 import { consoleApi } from './console/api.ts'
 import { consolePage } from './console/page.ts'
+import { walletConsole } from './console/walletSection.ts'
 import { oneClickCarrier } from './console/oneClickCarrier.ts'
 import { loopbackCors } from './cors.ts'
 import { openDb, type Db } from './db.ts'
@@ -90,6 +91,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', aboutPages())
   service.route('/', factoryPages())
   service.route('/', consoleApi(deps))
+  service.route('/', walletConsole(deps))
   service.route('/', oneClickCarrier(deps))
   service.route('/', consolePage(deps))
   // Last: it answers every other GET from the built app.
