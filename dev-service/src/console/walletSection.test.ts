@@ -71,6 +71,8 @@ describe('the console’s prepayment accounts', () => {
     const html = await (await t.service.request(`${SERVICE}/console`)).text()
     expect(html).toContain('预付款账户')
     expect(html).toMatch(/data-wallet="available">1288\.50</)
+    expect(html).toContain('6222***********5702')
+    expect(html).not.toContain('6222021001116245702')
     const form = (origin: string) =>
       t.service.request(`${SERVICE}/console/wallet/adjust`, {
         method: 'POST',

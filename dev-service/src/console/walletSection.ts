@@ -5,7 +5,7 @@ import { html } from 'hono/html'
 import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import { fenText } from '../routes/wallet.ts'
+import { fenText, maskMiddle } from '../routes/wallet.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
 import { CHANGE_TYPE, clearedCollectionAccount, seedWallet, type CollectionAccount } from '../store/wallet.ts'
 import { DEMO_LEDGER } from '../store/walletSeed.ts'
@@ -52,7 +52,8 @@ export function walletConsole(deps: ServiceDeps) {
       frozen: fenText(account.frozenFen),
       withdrawOpen: account.withdrawOpen,
       systemWithdrawOpen: account.systemWithdrawOpen,
-      bankAccount: account.bankAccount,
+      // Masked as the app gets it: the console is no place to read account numbers from.
+      bankAccount: maskMiddle(account.bankAccount),
       bankName: account.bankName,
     }
   }
@@ -140,7 +141,7 @@ export function walletSection({ stores }: ServiceDeps) {
       <tbody><tr>
         <td>${customer.customerCode}</td><td data-wallet="available">${fenText(account.availableFen)}</td><td data-wallet="frozen">${fenText(account.frozenFen)}</td>
         <td>${onOff(account.withdrawOpen)}</td><td>${onOff(account.systemWithdrawOpen)}</td>
-        <td>${account.bankAccount ? `${account.bankName} ${account.bankAccount}` : '未设置'}</td>
+        <td>${account.bankAccount ? `${account.bankName} ${maskMiddle(account.bankAccount)}` : '未设置'}</td>
       </tr></tbody>
     </table>
     <p>

@@ -22,7 +22,7 @@ export function fenText(fen: number): string {
 }
 
 /** Keeps the first and last four characters. */
-function maskMiddle(text: string): string {
+export function maskMiddle(text: string): string {
   if (text.length <= 8) return text.replace(/./g, '*')
   return `${text.slice(0, 4)}${'*'.repeat(text.length - 8)}${text.slice(-4)}`
 }
