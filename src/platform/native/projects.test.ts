@@ -96,3 +96,23 @@ describe('the icons and start images', () => {
     }
   })
 })
+
+describe('the plugins of both projects', () => {
+  const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
+  const pluginsFor = (side: 'android' | 'ios') =>
+    Object.keys(dependencies)
+      .filter((name) => {
+        const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: Record<string, unknown> }
+        return Boolean(manifest.capacitor?.[side])
+      })
+      .sort()
+  const listed = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]).sort()
+
+  it('are the Capacitor plugins among the dependencies, as `npm run cap:sync` leaves them', () => {
+    const gradle = listed(read('android/capacitor.settings.gradle'), /node_modules\/((?:@[^/]+\/)?[^/]+)\/android'/g)
+    const swift = listed(read('ios/App/CapApp-SPM/Package.swift'), /path: "\.\.\/\.\.\/\.\.\/node_modules\/((?:@[^/]+\/)?[^"/]+)"/g)
+    expect(pluginsFor('android').length).toBeGreaterThan(0)
+    expect(gradle).toEqual(pluginsFor('android'))
+    expect(swift).toEqual(pluginsFor('ios'))
+  })
+})
