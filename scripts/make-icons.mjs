@@ -1,4 +1,5 @@
-// Renders the tab-bar icons and the app logo from their SVG drawings into public/static (run by hand).
+// Renders the tab-bar icons and the app logo from their SVG drawings into public/static, and the
+// logo at full size as the one source picture of the phone app's icons and start images (run by hand).
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 
@@ -33,4 +34,5 @@ for (const [name, draw] of Object.entries(drawings)) {
   await render(draw(ACTIVE), `public/static/images/tabbar/${name}-active.png`)
 }
 await render(logo, 'public/static/logo.png', 40)
+await render(logo, 'native/assets/logo.png', 1024)
 await browser.close()

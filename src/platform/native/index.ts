@@ -1,94 +1,86 @@
 import { App } from '@capacitor/app'
+import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { Toast } from '@capacitor/toast'
+import { CapacitorUpdater } from '@capgo/capacitor-updater'
 import { APP_VERSION } from '@/app/settings'
 import { browserFeedback } from '../browser/feedback'
 import { browserSystemInfo } from '../browser/systemInfo'
 import { browserWebBridge } from '../browser/webBridge'
 import { fetchTransport } from '../fetchTransport'
-import type { AppHandler, LaunchArguments, Platform, PlatformName } from '../types'
+import { lazyUpdates } from '../lazyUpdates'
+import type { Platform, PlatformName } from '../types'
+import { watchConnectivity } from './connectivity'
+import { createNativeLifecycle } from './lifecycle'
 import { loadNativeStorage } from './storage'
-import { nativeUpdates } from './updates'
+import { nativeNumberAuth } from './vendorPlugins'
 
 const CONSENT_KEY = '__privacyConsent'
 
+/** Hands an address (a web page, the App Store, `tel:`) to the system's app for it. */
+const openOutside = (url: string) => void AppLauncher.openUrl({ url }).catch((error: unknown) => console.error(`could not open ${url}`, error))
+
 /** The phone app: Capacitor's plugins behind the app's platform interface. */
 export async function createNativePlatform(): Promise<Platform> {
-  const storage = await loadNativeStorage()
+  // The web content has started: the updater keeps a newly applied resource patch instead of rolling it back.
+  void CapacitorUpdater.notifyAppReady()
   const name = Capacitor.getPlatform() as PlatformName
-  const [info, device] = await Promise.all([App.getInfo(), Device.getInfo()])
-  const showHandlers = new Set<AppHandler>()
-  const hideHandlers = new Set<AppHandler>()
-  const backHandlers: (() => boolean)[] = []
-  const launchUrl = await App.getLaunchUrl()
-  const launch: LaunchArguments = { byLink: Boolean(launchUrl?.url), text: launchUrl?.url ?? '' }
-
-  void App.addListener('appStateChange', ({ isActive }) => [...(isActive ? showHandlers : hideHandlers)].forEach((h) => h()))
-  void App.addListener('appUrlOpen', ({ url }) => {
-    launch.byLink = true
-    launch.text = url
-  })
-  void App.addListener('backButton', () => {
-    if (!backHandlers.some((h) => h())) void App.exitApp()
-  })
+  const [storage, info, device, app, online] = await Promise.all([
+    loadNativeStorage(),
+    App.getInfo(),
+    Device.getInfo(),
+    createNativeLifecycle(),
+    watchConnectivity(fetchTransport, {
+      ...browserFeedback,
+      nativeToast: ({ message }) => void Toast.show({ text: message, duration: 'short', position: 'bottom' }),
+    }),
+  ])
 
   const system = browserSystemInfo(name)
   return {
-    ui: {
-      ...browserFeedback,
-      nativeToast: ({ message }) => void Toast.show({ text: message, duration: 'short', position: 'bottom' }),
-    },
+    ui: online.ui,
     storage,
-    http: fetchTransport,
+    http: online.http,
     system: () => ({
       ...system,
       screenWidth: window.innerWidth,
       screenHeight: window.innerHeight,
       appVersion: info.version || APP_VERSION,
-      appWgtVersion: info.version || APP_VERSION,
+      // The resource package is the web content itself: a patch brings its own version.
+      appWgtVersion: APP_VERSION,
       platform: device.platform === 'android' || device.platform === 'ios' ? device.platform : name,
     }),
-    app: {
-      onShow: (h) => void showHandlers.add(h),
-      offShow: (h) => void showHandlers.delete(h),
-      onHide: (h) => void hideHandlers.add(h),
-      offHide: (h) => void hideHandlers.delete(h),
-      onBack: (h) => void backHandlers.push(h),
-      launchArguments: () => ({ ...launch }),
-      clearLaunchArguments: () => (launch.text = ''),
-      exit: () => void App.exitApp(),
-      restart: () => window.location.replace('/'),
-    },
+    app,
     browser: {
-      // Capacitor hands navigation to outside addresses to the system browser.
-      openSystem: (url) => void window.open(url, '_system'),
+      openSystem: openOutside,
       openWindow: (url) => Browser.open({ url }),
     },
     privacy: {
       agreed: () => storage.get(CONSENT_KEY) === true,
       record: (agreed) => storage.set(CONSENT_KEY, agreed),
-      // Android's shell asks first, from androidPrivacy.json; iOS leaves it to the app's dialog.
-      startPrompt: name === 'android',
+      // Capacitor's shell has no prompt of its own before the web view: on Android, as on iOS,
+      // the app's dialog (the texts of androidPrivacy.json) is the first prompt.
+      startPrompt: false,
     },
     clipboard: {
       read: async () => (await Clipboard.read()).value,
       write: (text) => Clipboard.write({ string: text }),
     },
-    makePhoneCall: (phone) => void window.open(`tel:${phone}`, '_system'),
+    makePhoneCall: (phone) => openOutside(`tel:${encodeURIComponent(phone)}`),
     location: null,
     vendors: {
       // The vendor's JavaScript SDK runs in the shell's web view as it does in the browser.
       analytics: () => import('../browser/sensors').then((m) => m.sensorsWeb),
-      // No phone-number sign-in plugin is part of the shell yet; sign-in falls back to the passport page.
-      numberAuth: async () => null,
+      numberAuth: async () => nativeNumberAuth(),
     },
     // The maker's pages are frames in the shell's own web view, as in the browser.
     web: browserWebBridge,
-    updates: nativeUpdates,
+    // The installer plugins load with the first update, not with the first screen.
+    updates: lazyUpdates(() => import('./updates').then((m) => m.nativeUpdates)),
   }
 }
 

@@ -1,0 +1,118 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import config, { launchLinkScheme } from '../../../capacitor.config'
+import { APP_VERSION, APP_VERSION_CODE } from '@/app/settings'
+
+const { appId = '', appName = '' } = config
+const root = `${resolve(import.meta.dirname, '../../..')}/`
+const read = (path: string) => readFileSync(`${root}${path}`, 'utf8')
+// The DOM's parser reads the documents without their XML declarations.
+const xml = (path: string) => new DOMParser().parseFromString(read(path).replace(/^<\?xml[^>]*\?>/, ''), 'application/xml')
+
+/** The Android string resources, so that `@string/name` references can be followed. */
+function androidStrings(): Map<string, string> {
+  const doc = xml('android/app/src/main/res/values/strings.xml')
+  return new Map([...doc.querySelectorAll('string')].map((s) => [s.getAttribute('name')!, s.textContent]))
+}
+
+function androidValue(value: string | null): string | undefined {
+  if (value === null) return undefined
+  return value.startsWith('@string/') ? androidStrings().get(value.slice('@string/'.length)) : value
+}
+
+/** A flat reading of the top-level dictionary of a property list: key to string, or to the strings below it. */
+function plistEntry(path: string, key: string): Element | undefined {
+  const dict = xml(path).querySelector('plist > dict')!
+  const children = [...dict.children]
+  const at = children.findIndex((child) => child.tagName === 'key' && child.textContent === key)
+  return at < 0 ? undefined : children[at + 1]
+}
+
+describe('the Android project', () => {
+  const manifest = xml('android/app/src/main/AndroidManifest.xml')
+  const gradle = read('android/app/build.gradle')
+
+  it('carries the app id, name and version of the configuration', () => {
+    expect(gradle).toMatch(new RegExp(`applicationId "${appId.replaceAll('.', '\\.')}"`))
+    expect(gradle).toContain(`versionName "${APP_VERSION}"`)
+    expect(gradle).toContain(`versionCode ${APP_VERSION_CODE}`)
+    const application = manifest.querySelector('application')!
+    expect(androidValue(application.getAttribute('android:label'))).toBe(appName)
+  })
+
+  it('opens launch links of the app scheme in its one activity', () => {
+    const filters = [...manifest.querySelectorAll('activity intent-filter')]
+    const linkFilter = filters.find((f) => [...f.querySelectorAll('action')].some((a) => a.getAttribute('android:name') === 'android.intent.action.VIEW'))!
+    expect(linkFilter).toBeDefined()
+    const categories = [...linkFilter.querySelectorAll('category')].map((c) => c.getAttribute('android:name'))
+    expect(categories).toEqual(expect.arrayContaining(['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']))
+    const schemes = [...linkFilter.querySelectorAll('data')].map((d) => androidValue(d.getAttribute('android:scheme')))
+    expect(schemes).toEqual([launchLinkScheme])
+    // A link arriving while the app runs reaches the running page stack instead of a second copy.
+    expect(manifest.querySelector('activity')!.getAttribute('android:launchMode')).toBe('singleTask')
+  })
+
+  it('asks for the permissions the app uses and no others', () => {
+    const permissions = [...manifest.querySelectorAll('uses-permission')].map((p) => p.getAttribute('android:name')).sort()
+    expect(permissions).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'])
+  })
+})
+
+describe('the iOS project', () => {
+  const plist = 'ios/App/App/Info.plist'
+  const project = read('ios/App/App.xcodeproj/project.pbxproj')
+
+  it('carries the app id, name and version of the configuration', () => {
+    const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1])
+    expect(new Set(ids)).toEqual(new Set([appId]))
+    expect(new Set([...project.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]))).toEqual(new Set([APP_VERSION]))
+    expect(new Set([...project.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1]))).toEqual(new Set([String(APP_VERSION_CODE)]))
+    expect(plistEntry(plist, 'CFBundleDisplayName')?.textContent).toBe(appName)
+  })
+
+  it('registers the app scheme for launch links', () => {
+    const types = plistEntry(plist, 'CFBundleURLTypes')
+    const schemes = [...(types?.querySelectorAll('dict > array > string') ?? [])].map((s) => s.textContent)
+    expect(schemes).toEqual([launchLinkScheme])
+  })
+})
+
+describe('the icons and start images', () => {
+  it('every Android density has the icons the manifest names', () => {
+    const application = xml('android/app/src/main/AndroidManifest.xml').querySelector('application')!
+    const icons = ['icon', 'roundIcon'].map((name) => application.getAttribute(`android:${name}`)!.replace('@mipmap/', ''))
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+      for (const icon of icons) expect(existsSync(`${root}android/app/src/main/res/mipmap-${density}/${icon}.png`), `${density} ${icon}`).toBe(true)
+  })
+
+  it('every picture the iOS catalogues name is there', () => {
+    for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
+      const dir = `ios/App/App/Assets.xcassets/${set}`
+      const { images } = JSON.parse(read(`${dir}/Contents.json`)) as { images: { filename?: string }[] }
+      const names = images.flatMap((image) => (image.filename ? [image.filename] : []))
+      expect(names.length).toBeGreaterThan(0)
+      for (const name of names) expect(existsSync(`${root}${dir}/${name}`), name).toBe(true)
+    }
+  })
+})
+
+describe('the plugins of both projects', () => {
+  const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
+  const pluginsFor = (side: 'android' | 'ios') =>
+    Object.keys(dependencies)
+      .filter((name) => {
+        const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: Record<string, unknown> }
+        return Boolean(manifest.capacitor?.[side])
+      })
+      .sort()
+  const listed = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]).sort()
+
+  it('are the Capacitor plugins among the dependencies, as `npm run cap:sync` leaves them', () => {
+    const gradle = listed(read('android/capacitor.settings.gradle'), /node_modules\/((?:@[^/]+\/)?[^/]+)\/android'/g)
+    const swift = listed(read('ios/App/CapApp-SPM/Package.swift'), /path: "\.\.\/\.\.\/\.\.\/node_modules\/((?:@[^/]+\/)?[^"/]+)"/g)
+    expect(pluginsFor('android').length).toBeGreaterThan(0)
+    expect(gradle).toEqual(pluginsFor('android'))
+    expect(swift).toEqual(pluginsFor('ios'))
+  })
+})
