@@ -13,6 +13,7 @@ import { fetchTransport } from '../fetchTransport'
 import type { AppHandler, LaunchArguments, Platform, PlatformName } from '../types'
 import { loadNativeStorage } from './storage'
 import { nativeUpdates } from './updates'
+import { nativeWechat } from './wechat'
 
 const CONSENT_KEY = '__privacyConsent'
 
@@ -89,6 +90,7 @@ export async function createNativePlatform(): Promise<Platform> {
     // The maker's pages are frames in the shell's own web view, as in the browser.
     web: browserWebBridge,
     updates: nativeUpdates,
+    wechat: nativeWechat,
   }
 }
 
