@@ -151,8 +151,7 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
       if (!isVerdict(reply)) throw new Error('not a verdict')
       verdict = reply
     } catch (error) {
-      console.warn('simulated WeChat gave no verdict', error)
-      throw new Error(NO_ANSWER)
+      throw new Error(NO_ANSWER, { cause: error })
     }
     if (verdict.answer === 'fail') throw new Error(typeof verdict.message === 'string' && verdict.message ? verdict.message : NO_ANSWER)
 
