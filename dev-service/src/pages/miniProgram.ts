@@ -33,7 +33,9 @@ export function miniProgramPages({ settings }: ServiceDeps) {
         html`<section>
           <h2>页面参数</h2>
           ${query.length
-            ? html`<dl class="query" data-testid="mini-program-query">${query.map(([name, value]) => html`<dt>${name}</dt><dd data-key="${name}">${value}</dd>`)}</dl>`
+            ? html`<dl class="query" style="display:grid;grid-template-columns:max-content 1fr;gap:4px 12px;margin:0" data-testid="mini-program-query">
+                ${query.map(([name, value]) => html`<dt>${name}</dt><dd data-key="${name}" style="margin:0">${value}</dd>`)}
+              </dl>`
             : html`<p>（无）</p>`}
         </section>`,
       ),

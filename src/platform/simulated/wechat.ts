@@ -130,7 +130,7 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
     for (const [name, value] of shown.query) {
       const pair = el('div', 'display:flex;gap:8px;padding:4px 0;word-break:break-all;')
       pair.dataset.queryKey = name
-      pair.append(el('code', 'flex:none;max-width:40%;color:#576b95;', name), el('span', 'flex:1;', value))
+      pair.append(el('code', 'flex:none;min-width:64px;max-width:40%;color:#576b95;word-break:break-all;', name), el('span', 'flex:1;', value))
       query.append(pair)
     }
     body.append(query)
