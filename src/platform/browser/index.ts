@@ -38,7 +38,9 @@ function simulatedNumberAuth(noSim: boolean): Promise<NumberAuthSdk | null> {
 
 /** Dev builds simulate WeChat against the dev service; it loads with the first call. */
 function simulatedWechat(appHidden: () => void, appShown: () => void): WechatFacility {
-  if (!DEV_BUILD) return noWechat
+  // The mode is read here rather than through DEV_BUILD: only a condition the bundler can fold in
+  // this module keeps the simulation's chunk out of a production build altogether.
+  if (import.meta.env.MODE === 'production') return noWechat
   let loaded: Promise<WechatFacility> | null = null
   const facility = () =>
     (loaded ??= import('../simulated/wechat').then((m) => m.createSimulatedWechat({ serviceBaseUrl: settings.serviceBaseUrl, appHidden, appShown })))
