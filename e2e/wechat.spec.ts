@@ -57,14 +57,12 @@ test.describe('opening the maker\'s mini program', () => {
     await expect(screen.getByText('gh_0dev0mini0app', { exact: true })).toBeVisible()
     for (const [name, value] of CARD_QUERY) await expect(screen.locator(`[data-query-key="${name}"]`)).toHaveText(`${name}${value}`)
     await expect(toast(page)).toHaveText('Quelvar下单助手已进入后台运行')
-    await page.screenshot({ path: 'test-results/wechat-launch.png' })
     expect(await launches(request)).toEqual([expect.objectContaining({ path: expect.stringMatching(/^pages\/station-group\/alone-banner\?name=张三&/), outcome: 'asked', type: 0 })])
 
     await screen.getByRole('button', { name: '打开' }).tap()
     const miniProgram = screen.frameLocator('iframe[title="小程序页面"]')
     await expect(miniProgram.locator('dd[data-key="photo"]')).toHaveText('https://static.example.com/sales/zhang.png')
     await expect(miniProgram.locator('dd[data-key="name"]')).toHaveText('张三')
-    await page.screenshot({ path: 'test-results/wechat-opened.png' })
     await expect.poll(async () => (await launches(request))[0]?.outcome).toBe('opened')
     expect((await launches(request))[0]!.query).toEqual(CARD_QUERY)
 
@@ -87,7 +85,6 @@ test.describe('opening the maker\'s mini program', () => {
     await setWechat(request, { installed: false })
     await gallery.getByRole('button', { name: '打开名片小程序' }).tap()
     await expect(toast(page)).toHaveText('当前环境不支持微信操作')
-    await page.screenshot({ path: 'test-results/wechat-none.png' })
 
     await setWechat(request, { installed: true, listingFails: true })
     await expect(toast(page)).toBeHidden()
@@ -115,12 +112,10 @@ test.describe('the mini-program sign-in sheet', () => {
     await openGallery(page)
     await openSheet(page)
     await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'false')
-    await page.screenshot({ path: 'test-results/wechat-sheet.png' })
 
     await sheet(page).getByRole('button', { name: '登录/注册' }).tap()
     const dialog = topPage(page).getByRole('alertdialog', { name: '用户协议和隐私政策' })
     await expect(dialog).toContainText('请阅读《用户协议》 和《隐私政策》的全部条款，同意后可以开始使用Quelvar的服务')
-    await page.screenshot({ path: 'test-results/wechat-dialog.png' })
     await dialog.getByRole('button', { name: '不同意' }).tap()
     await expect(dialog).toBeHidden()
     await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'false')
@@ -179,7 +174,6 @@ test.describe('the mini-program sign-in sheet', () => {
     await sheet(page).getByRole('button', { name: '手机号快捷登录' }).tap()
     const ask = wechat(page)
     await expect(ask).toContainText('138****8000')
-    await page.screenshot({ path: 'test-results/wechat-phone.png' })
     await ask.getByRole('button', { name: '拒绝' }).tap()
     await expect(ask).toBeHidden()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/dev/gallery')
