@@ -12,9 +12,10 @@ export default defineConfig(
   {
     languageOptions: {
       parserOptions: {
-        // Each file is typed by the tsconfig that owns it; the Node scripts and the config files
-        // no tsconfig lists fall to the default project, so the promise rules see them too.
-        projectService: { allowDefaultProject: ['scripts/*.mjs', 'eslint.config.js', 'capacitor.config.ts'] },
+        // Each file is typed by the tsconfig that owns it. The two left out fall to the default
+        // project: the shared journeys' settings (typed for TypeScript by its .d.mts) and the
+        // Capacitor config (its CLI is not a dependency).
+        projectService: { allowDefaultProject: ['scripts/e2e-env.mjs', 'capacitor.config.ts'] },
         tsconfigRootDir: import.meta.dirname,
         extraFileExtensions: ['.vue'],
       },

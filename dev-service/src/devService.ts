@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { settings } from './config.ts'
 import { consoleApi } from './console/api.ts'
 import { consolePage } from './console/page.ts'
+import { walletConsole } from './console/walletSection.ts'
 import { oneClickCarrier } from './console/oneClickCarrier.ts'
 import { wechatConsole } from './console/wechat.ts'
 import { limitBodies } from './bodyLimit.ts'
@@ -26,6 +27,7 @@ import { otaRoutes } from './routes/ota.ts'
 import { userRoutes } from './routes/user.ts'
 import { servedAddresses, webEditionRoutes } from './routes/webEdition.ts'
 import { STORE_MODULES, createStores } from './stores.ts'
+import { walletRoutes } from './routes/wallet.ts'
 
 export interface DevServiceOptions {
   /** Defaults to `.data/dev-service.db` in the repository; tests pass ':memory:'. */
@@ -66,6 +68,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', loginRoutes(deps))
   service.route('/', contactRoutes(deps))
   service.route('/', centerRoutes(deps))
+  service.route('/', walletRoutes(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
   service.route('/', homeRoutes())
@@ -75,6 +78,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', aboutPages())
   service.route('/', factoryPages())
   service.route('/', consoleApi(deps))
+  service.route('/', walletConsole(deps))
   service.route('/', oneClickCarrier(deps))
   service.route('/', wechatConsole(deps))
   service.route('/', miniProgramPages(deps))

@@ -7,6 +7,7 @@ import { ota } from './store/otaVersions.ts'
 import { passportSessions } from './store/passportSessions.ts'
 import { smsCodes } from './store/smsCodes.ts'
 import { tokens } from './store/tokens.ts'
+import { wallet } from './store/wallet.ts'
 import { wechatSim } from './store/wechatSim.ts'
 import type { StoreContext, StoreModule } from './storeModule.ts'
 
@@ -24,6 +25,7 @@ export const STORE_MODULES = {
   center,
   contacts,
   ota,
+  wallet,
   wechatSim,
 } satisfies Record<string, StoreModule<unknown>>
 

@@ -1,11 +1,16 @@
 import { useBizOrderData } from './bizOrderData'
+import { usePersistentWallet } from './persistentWallet'
 import { useUserAssets } from './userAssets'
 import { useUserEditTemp } from './userEditTemp'
 import { useUserInfo } from './userInfo'
 import { useUserOrderShowSetting } from './userOrderShowSetting'
+import { useUserWallet } from './userWallet'
 
-/** The account stores, in the order the sign-out resets them; the wallet and home stores outlive a sign-out. */
-const accountStores = [useUserInfo, useBizOrderData, useUserOrderShowSetting, useUserAssets, useUserEditTemp]
+/**
+ * The account stores, in the order the sign-out resets them; the home store outlives a sign-out.
+ * The wallet stores are among them, so the next customer on the phone never sees the last one's balance or account.
+ */
+const accountStores = [useUserInfo, useBizOrderData, useUserOrderShowSetting, useUserAssets, useUserEditTemp, useUserWallet, usePersistentWallet]
 
 /** The sign-out clean-up. */
 export function resetAllStores(): void {

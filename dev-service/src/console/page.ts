@@ -5,6 +5,7 @@ import type { HtmlEscapedString } from 'hono/utils/html'
 import type { ServiceDeps } from '../deps.ts'
 import { formatTime } from '../time.ts'
 import { otaSection } from './otaSection.ts'
+import { walletSection } from './walletSection.ts'
 import { wechatSection } from './wechat.ts'
 import { pathParams } from '../validate.ts'
 import { z } from 'zod'
@@ -74,6 +75,7 @@ export function consolePage(deps: ServiceDeps) {
   ${table(['客户编号', '令牌', '签发时间', '状态', '操作'], tokenRows)}
   <h2>分析事件（最近 ${RECENT_EVENTS} 条，新的在前）</h2>
   ${table(['时间', '类型', '事件', 'distinct_id', '属性'], eventRows)}
+  ${walletSection(deps)}
   ${otaSection(deps)}
   ${wechatSection(deps)}
 </body>

@@ -7,6 +7,7 @@ import { ResultCode, ok, refuse } from '../envelope.ts'
 import { resolveEditedPhone } from '../maskedPhone.ts'
 import { ORDER_BIZ_CODES } from '../store/center.ts'
 import { jsonBody } from '../validate.ts'
+import { fenText } from './wallet.ts'
 import { orderCountRoutes } from './orders.ts'
 import type { Advertisement, Notice, PersonalAssets, PersonalInfoUpdate } from '../../../src/api/wire/my.ts'
 import type { OrderShowSettingReply, OrderShowUpdate } from '../../../src/api/wire/order.ts'
@@ -34,9 +35,11 @@ export function centerRoutes(deps: ServiceDeps) {
   const customer = requireCustomer(deps)
   const app = new Hono<CustomerEnv>()
 
+  // The balance is the prepayment ledger's available money; coupons and points are the centre's.
   app.get(`${ROOT}/assets/selectPersonalAssetsInfo`, customer, (c) => {
-    const { balance, couponNum, integralVoucher } = center.assets(c.var.customer.id)
-    return ok(c, { balance, couponNum, integralVoucher } satisfies PersonalAssets)
+    const { id } = c.var.customer
+    const { couponNum, integralVoucher } = center.assets(id)
+    return ok(c, { balance: fenText(deps.stores.wallet.balances(id).availableFen), couponNum, integralVoucher } satisfies PersonalAssets)
   })
 
   // The service never answers "show all": a customer either has a saved choice or none.

@@ -92,7 +92,7 @@ function createWechatSimStore(db: Db, now: () => number) {
 export const wechatSim = storeModule({
   migrations: [
     {
-      version: 11,
+      version: 12,
       up: `CREATE TABLE wechat_sim_settings (
         id INTEGER PRIMARY KEY CHECK (id = 1),
         installed INTEGER NOT NULL,

@@ -188,16 +188,37 @@ describe('page-list', () => {
       expect(s.asked().at(-1)).toBe(2)
     })
 
-    it('goes out even while a page is outstanding, and both replies are applied in arrival order', async () => {
+    it.each([
+      { case: 'the creation fetch', before: async () => {} },
+      { case: 'a further page', before: async (s: ReturnType<typeof service>, w: Wrapper) => {
+        await s.answer(good(rows(1, 10), 30))
+        api(w).loadMore()
+      } },
+    ])('goes out while $case is outstanding, and the latest request wins whatever the order of the replies', async ({ before }) => {
       const s = service()
       const w = mountList(s.getData)
-      await s.answer(good(rows(1, 10), 30))
-      api(w).loadMore()
+      await before(s, w)
       void api(w).refresh()
-      expect(s.asked()).toEqual([1, 2, 1])
-      await s.answer(good(rows(1, 10), 30), 2)
-      await s.answer(good(rows(11, 20), 30), 1)
-      expect(shownRows(w)).toHaveLength(20)
+      const [older, newer] = [s.calls.length - 2, s.calls.length - 1]
+      await s.answer(good(rows(101, 110), 30), newer)
+      await s.answer(good(rows(11, 20), 30), older)
+      expect(shownRows(w)).toEqual(rows(101, 110).map((r) => `row ${r.id}`))
+      expect(w.text()).not.toContain('暂无数据')
+      api(w).loadMore()
+      expect(s.asked().at(-1)).toBe(2)
+    })
+
+    it('drops an older failure after a newer refresh: no toast for it, loading stays until the refresh settles', async () => {
+      const s = service()
+      const w = mountList(s.getData)
+      void api(w).refresh()
+      await s.fail(new Error('旧请求失败'), 0)
+      expect(toasts()).toEqual([])
+      api(w).loadMore()
+      expect(s.asked()).toEqual([1, 1])
+      await s.answer(good(rows(1, 10), 30), 1)
+      expect(shownRows(w)).toHaveLength(10)
+      expect(indicator().filter((r) => r.kind === 'hideLoading')).toHaveLength(2)
     })
 
     it('shows no loading indicator when asked without it', async () => {
