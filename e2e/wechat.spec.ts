@@ -157,7 +157,7 @@ test.describe('the mini-program sign-in sheet', () => {
     await sheet(page).getByRole('button', { name: '暂时跳过' }).tap()
     await expect(sheet(page)).toBeHidden()
 
-    await gallery.getByRole('switch').last().tap()
+    await gallery.getByRole('switch', { name: '本页包含登录弹层' }).tap()
     await gallery.getByRole('button', { name: '小程序登录（mpTryLogin）' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
     await expect(webView(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
