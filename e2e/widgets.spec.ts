@@ -27,13 +27,15 @@ async function openGallery(page: Page) {
 
 test('the popup works on a phone', async ({ page }) => {
   const gallery = await openGallery(page)
+  // Other sections of the gallery hold popups of their own.
+  const mask = gallery.locator('.demo-section', { has: page.getByRole('heading', { name: 'base-popup 弹出层' }) }).locator('.base-popup__mask')
 
   // Opens from the bottom, closes on a mask tap and keeps what was typed ...
   const panel = gallery.getByTestId('popup-panel')
   await gallery.getByRole('button', { name: '底部弹出' }).tap()
   await expect(panel).toBeVisible()
   await panel.getByPlaceholder('写点什么').fill('还在吗')
-  await gallery.locator('.base-popup__mask').tap({ position: { x: 180, y: 120 } })
+  await mask.tap({ position: { x: 180, y: 120 } })
   await expect(panel).toBeHidden()
   await gallery.getByRole('button', { name: '居中弹出' }).tap()
   await expect(panel.getByPlaceholder('写点什么')).toHaveValue('还在吗')
@@ -46,7 +48,7 @@ test('the popup works on a phone', async ({ page }) => {
   await gallery.getByRole('button', { name: '居中弹出' }).tap()
   await expect(panel.getByPlaceholder('写点什么')).toHaveValue('')
   await panel.getByPlaceholder('写点什么').fill('会被清空')
-  await gallery.locator('.base-popup__mask').tap({ position: { x: 20, y: 120 } })
+  await mask.tap({ position: { x: 20, y: 120 } })
   await expect(panel).toHaveCount(0)
 })
 

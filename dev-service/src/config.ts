@@ -58,6 +58,10 @@ export const settings = {
   },
   authCodeTtlMs: 5 * 60 * 1000,
   oneClickTokenTtlMs: 2 * 60 * 1000,
+  /** The phone-number codes of the simulated WeChat, short-lived as WeChat's own. */
+  wechatPhoneCodeTtlMs: 5 * 60 * 1000,
+  /** The maker's mini program, as the dev build launches it (`VITE_MINI_PROGRAM_ID`'s dev default). */
+  miniProgramId: 'gh_0dev0mini0app',
   /** The browser journeys text the demo customer many times a minute, so they shorten the wait between codes. */
   smsCode: { ttlMs: 5 * 60 * 1000, resendAfterMs: msFromEnv('DEV_SMS_RESEND_MS', 60 * 1000) },
   passportSessionTtlMs: 7 * 24 * 60 * 60 * 1000,

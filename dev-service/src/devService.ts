@@ -4,6 +4,7 @@ import { consoleApi } from './console/api.ts'
 import { consolePage } from './console/page.ts'
 import { walletConsole } from './console/walletSection.ts'
 import { oneClickCarrier } from './console/oneClickCarrier.ts'
+import { wechatConsole } from './console/wechat.ts'
 import { limitBodies } from './bodyLimit.ts'
 import { loopbackCors } from './cors.ts'
 import { openDb, type Db } from './db.ts'
@@ -14,6 +15,7 @@ import { createForeignApp } from './foreign.ts'
 import { createPassportApp } from './passport/index.ts'
 import { aboutPages } from './pages/about.ts'
 import { factoryPages } from './pages/factory.ts'
+import { miniProgramPages } from './pages/miniProgram.ts'
 import { orderListPages } from './pages/orderLists.ts'
 import { analyticsRoutes } from './routes/analytics.ts'
 import { centerRoutes } from './routes/center.ts'
@@ -78,6 +80,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', consoleApi(deps))
   service.route('/', walletConsole(deps))
   service.route('/', oneClickCarrier(deps))
+  service.route('/', wechatConsole(deps))
+  service.route('/', miniProgramPages(deps))
   service.route('/', consolePage(deps))
   // Last: it answers every other GET from the built app.
   service.route('/', webEditionRoutes(options.distDir ?? settings.distDir, servedAddresses(settings)))

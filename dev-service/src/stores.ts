@@ -8,6 +8,7 @@ import { passportSessions } from './store/passportSessions.ts'
 import { smsCodes } from './store/smsCodes.ts'
 import { tokens } from './store/tokens.ts'
 import { wallet } from './store/wallet.ts'
+import { wechatSim } from './store/wechatSim.ts'
 import type { StoreContext, StoreModule } from './storeModule.ts'
 
 /**
@@ -25,6 +26,7 @@ export const STORE_MODULES = {
   contacts,
   ota,
   wallet,
+  wechatSim,
 } satisfies Record<string, StoreModule<unknown>>
 
 type Modules = typeof STORE_MODULES

@@ -15,8 +15,8 @@ export function createTestService(options: Omit<DevServiceOptions, 'now' | 'dbFi
     return { status: response.status, body: (await response.json()) as ResponseEnvelope<T> }
   }
 
-  const post = (path: string, body: unknown) =>
-    json(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const post = <T = unknown>(path: string, body: unknown) =>
+    json<T>(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
   const mintAuthCode = async (account?: string) => {
     const reply = await post('/console/api/auth-codes', account === undefined ? {} : { account })

@@ -1,6 +1,6 @@
 import { fetchTransport } from './fetchTransport'
 import { createFakeUpdates, type FakeUpdates } from './fakeUpdates'
-import { createFakeNumberAuth, createFakeWebBridge, type FakeNumberAuth, type FakeWebBridge } from './fakeVendors'
+import { createFakeNumberAuth, createFakeWebBridge, createFakeWechat, type FakeNumberAuth, type FakeWebBridge, type FakeWechat } from './fakeVendors'
 import type {
   ActionSheetOptions,
   AppHandler,
@@ -56,6 +56,7 @@ export interface FakePlatform extends Platform {
   numberAuthPresent: boolean
   web: FakeWebBridge
   updates: FakeUpdates
+  wechat: FakeWechat
 }
 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
@@ -89,6 +90,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     numberAuthPresent: true,
     web: createFakeWebBridge(),
     updates: createFakeUpdates(),
+    wechat: createFakeWechat(),
     systemInfo: {
       platform: 'web',
       appVersion: '1.1.0',

@@ -1,4 +1,14 @@
-import type { FramedMessage, NumberAuthCallbacks, NumberAuthResult, NumberAuthScreenConfig, NumberAuthSdk, WebBridge } from './types'
+import type {
+  FramedMessage,
+  MiniProgramLaunch,
+  NumberAuthCallbacks,
+  NumberAuthResult,
+  NumberAuthScreenConfig,
+  NumberAuthSdk,
+  PhoneNumberAnswer,
+  WebBridge,
+  WechatFacility,
+} from './types'
 
 /** A phone-number SDK that records every call and lets a test answer for the screen. */
 export interface FakeNumberAuth extends NumberAuthSdk {
@@ -69,4 +79,42 @@ export function createFakeWebBridge(): FakeWebBridge {
     listening: () => [...listeners].map((entry) => entry.frame),
   }
   return bridge
+}
+
+/** WeChat on a test's phone: records launches; the test decides presence, listing, outcomes and the phone answer. */
+export interface FakeWechat extends WechatFacility {
+  /** false: no "weixin" among the share services. */
+  installed: boolean
+  listingFails: boolean
+  launches: MiniProgramLaunch[]
+  /** How the next launches end, one each: null succeeds, a text fails with that message. Launches succeed when none is queued. */
+  launchOutcomes: (string | null)[]
+  /** What the phone-number authorisation answers; null: there is none (the app is not inside WeChat). */
+  phoneAnswer: PhoneNumberAnswer | null
+  phoneRequests: number
+}
+
+export function createFakeWechat(): FakeWechat {
+  const wechat: FakeWechat = {
+    installed: true,
+    listingFails: false,
+    launches: [],
+    launchOutcomes: [],
+    phoneAnswer: null,
+    phoneRequests: 0,
+    async shareServices() {
+      if (wechat.listingFails) throw new Error('getServices:fail')
+      const launchMiniProgram = async (launch: MiniProgramLaunch) => {
+        wechat.launches.push(launch)
+        const outcome = wechat.launchOutcomes.shift() ?? null
+        if (outcome !== null) throw new Error(outcome)
+      }
+      return [{ id: 'qq' }, ...(wechat.installed ? [{ id: 'weixin', launchMiniProgram }] : [])]
+    },
+    async requestPhoneNumber() {
+      wechat.phoneRequests++
+      return wechat.phoneAnswer && { ...wechat.phoneAnswer }
+    },
+  }
+  return wechat
 }

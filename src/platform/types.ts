@@ -6,10 +6,12 @@
 import type { NumberAuthSdk } from './numberAuth'
 import type { UpdateFacility } from './updates'
 import type { WebBridge } from './webBridge'
+import type { WechatFacility } from './wechat'
 
 export type * from './numberAuth'
 export type * from './updates'
 export type * from './webBridge'
+export type * from './wechat'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -195,6 +197,7 @@ export interface Platform {
   vendors: VendorSdks
   web: WebBridge
   updates: UpdateFacility
+  wechat: WechatFacility
 }
 
 export interface AddressBar {

@@ -6,6 +6,7 @@ import type { ServiceDeps } from '../deps.ts'
 import { formatTime } from '../time.ts'
 import { otaSection } from './otaSection.ts'
 import { walletSection } from './walletSection.ts'
+import { wechatSection } from './wechat.ts'
 import { pathParams } from '../validate.ts'
 import { z } from 'zod'
 
@@ -76,6 +77,7 @@ export function consolePage(deps: ServiceDeps) {
   ${table(['时间', '类型', '事件', 'distinct_id', '属性'], eventRows)}
   ${walletSection(deps)}
   ${otaSection(deps)}
+  ${wechatSection(deps)}
 </body>
 </html>`)
   })

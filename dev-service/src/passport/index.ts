@@ -7,6 +7,7 @@ import { accountRoutes } from './account.ts'
 import { documentRoutes } from './documents.ts'
 import { passportPage } from './layout.ts'
 import { loginRoutes } from './login.ts'
+import { mpPhoneRoutes } from './mpPhone.ts'
 import { oneClickRoutes } from './oneClick.ts'
 
 /** The passport site's own origin: sign-in, registration, sign-out and the legal texts. */
@@ -23,6 +24,7 @@ export function createPassportApp(deps: ServiceDeps) {
   app.get('/', (c) => c.html(passportPage('Quelvar 通行证（开发）', html`<div class="card"><p>请从应用内打开登录页。</p></div>`)))
   app.route('/', loginRoutes(deps))
   app.route('/', oneClickRoutes(deps))
+  app.route('/', mpPhoneRoutes(deps))
   app.route('/', accountRoutes(deps))
   app.route('/', documentRoutes())
   app.notFound(handleNotFound)

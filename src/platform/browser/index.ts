@@ -2,7 +2,8 @@ import { DEV_BUILD, settings } from '@/app/settings'
 import { fetchTransport } from '../fetchTransport'
 import { lazyUpdates } from '../lazyUpdates'
 import { withSimulatedInstall } from '../simulated/installedVersions'
-import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName } from '../types'
+import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName, WechatFacility } from '../types'
+import { noWechat } from '../wechat'
 import { createAddressBar } from './addressBar'
 import { browserFeedback } from './feedback'
 import { browserStorage } from './storage'
@@ -31,8 +32,23 @@ function simulatedWithoutSim(): boolean {
 }
 
 function simulatedNumberAuth(noSim: boolean): Promise<NumberAuthSdk | null> {
-  if (!DEV_BUILD) return Promise.resolve(null)
+  // As for WeChat below: only the mode keeps the simulated SDK's file out of a production build.
+  if (import.meta.env.MODE === 'production') return Promise.resolve(null)
   return import('../simulated/numberAuth').then((m) => m.createSimulatedNumberAuth({ serviceBaseUrl: settings.serviceBaseUrl, noSim }))
+}
+
+/** Dev builds simulate WeChat against the dev service; it loads with the first call. */
+function simulatedWechat(appHidden: () => void, appShown: () => void): WechatFacility {
+  // The mode is read here rather than through DEV_BUILD: only a condition the bundler can fold in
+  // this module keeps the simulation's chunk out of a production build altogether.
+  if (import.meta.env.MODE === 'production') return noWechat
+  let loaded: Promise<WechatFacility> | null = null
+  const facility = () =>
+    (loaded ??= import('../simulated/wechat').then((m) => m.createSimulatedWechat({ serviceBaseUrl: settings.serviceBaseUrl, appHidden, appShown })))
+  return {
+    shareServices: () => facility().then((f) => f.shareServices()),
+    requestPhoneNumber: () => facility().then((f) => f.requestPhoneNumber()),
+  }
 }
 
 export interface BrowserPlatform extends Platform {
@@ -90,6 +106,10 @@ export function createBrowserPlatform(): BrowserPlatform {
       numberAuth: () => (numberAuth ??= simulatedNumberAuth(noSim)),
     },
     web: browserWebBridge,
+    wechat: simulatedWechat(
+      () => emit(hideHandlers),
+      () => emit(showHandlers),
+    ),
     updates: lazyUpdates(() =>
       import('../simulated/updates').then((m) =>
         DEV_BUILD ? m.createSimulatedUpdates(settings.serviceBaseUrl) : m.createUnsupportedUpdates(),

@@ -18,6 +18,7 @@ import { watchConnectivity } from './connectivity'
 import { createNativeLifecycle } from './lifecycle'
 import { loadNativeStorage } from './storage'
 import { nativeNumberAuth } from './vendorPlugins'
+import { nativeWechat } from './wechat'
 
 const CONSENT_KEY = '__privacyConsent'
 
@@ -81,6 +82,7 @@ export async function createNativePlatform(): Promise<Platform> {
     web: browserWebBridge,
     // The installer plugins load with the first update, not with the first screen.
     updates: lazyUpdates(() => import('./updates').then((m) => m.nativeUpdates)),
+    wechat: nativeWechat,
   }
 }
 

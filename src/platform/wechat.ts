@@ -1,0 +1,44 @@
+/**
+ * What the app needs of WeChat through the platform: the share services, WeChat's own among them,
+ * and WeChat's phone-number authorisation. Sign-in, pay and image sharing join here.
+ */
+
+/** Which build of a mini program opens: 0 released, 1 development, 2 trial. */
+export type MiniProgramType = 0 | 1 | 2
+
+export interface MiniProgramLaunch {
+  /** The mini program's id (its original id, "gh_..."). */
+  id: string
+  /** The mini program's page, with its query. */
+  path: string
+  type: MiniProgramType
+}
+
+/** A share service of the platform; WeChat's has the id "weixin". */
+export interface ShareService {
+  id: string
+  /** Offered by WeChat's service only; fails with an `Error` whose message says why. */
+  launchMiniProgram?(launch: MiniProgramLaunch): Promise<void>
+}
+
+/** WeChat's answer to a phone-number authorisation: a one-time code, or why there is none. */
+export interface PhoneNumberAnswer {
+  code?: string
+  error?: string
+}
+
+export interface WechatFacility {
+  /** The platform's share services; fails when the platform cannot list them. */
+  shareServices(): Promise<ShareService[]>
+  /**
+   * Asks WeChat for the user's phone number. Null when there is no such authorisation: it exists
+   * only where the page runs inside WeChat, never in the app itself.
+   */
+  requestPhoneNumber(): Promise<PhoneNumberAnswer | null>
+}
+
+/** A platform without WeChat: no services to list and no authorisation. */
+export const noWechat: WechatFacility = {
+  shareServices: async () => [],
+  requestPhoneNumber: async () => null,
+}
