@@ -4,9 +4,10 @@ import { storeModule } from '../storeModule.ts'
 
 /**
  * Secrets that are good for one use within minutes: the passport's sign-in codes, which name a
- * customer by code, and the simulated carrier's one-click tokens, which vouch for a phone number.
+ * customer by code, the simulated carrier's one-click tokens, which vouch for a phone number, and
+ * the simulated WeChat's sign-in codes, which name a WeChat user.
  */
-export type SecretKind = 'authCode' | 'oneClickToken'
+export type SecretKind = 'authCode' | 'oneClickToken' | 'wxCode'
 
 const tableExists = (db: Db, name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
 
@@ -63,7 +64,7 @@ function createOneTimeSecretStore(db: Db, now: () => number, ttlMs: Record<Secre
 export const oneTimeSecrets = storeModule({
   migrations: [{ version: 3, up: mergeSecretTables }],
   create: ({ db, now, settings }) =>
-    createOneTimeSecretStore(db, now, { authCode: settings.authCodeTtlMs, oneClickToken: settings.oneClickTokenTtlMs }),
+    createOneTimeSecretStore(db, now, { authCode: settings.authCodeTtlMs, oneClickToken: settings.oneClickTokenTtlMs, wxCode: settings.authCodeTtlMs }),
 })
 
 export type OneTimeSecretStore = ReturnType<typeof createOneTimeSecretStore>
