@@ -6,10 +6,12 @@
 import type { NumberAuthSdk } from './numberAuth'
 import type { UpdateFacility } from './updates'
 import type { WebBridge } from './webBridge'
+import type { WechatPaySdk } from './wechatPay'
 
 export type * from './numberAuth'
 export type * from './updates'
 export type * from './webBridge'
+export type * from './wechatPay'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -178,6 +180,8 @@ export interface AnalyticsStartOptions {
 export interface VendorSdks {
   analytics(): Promise<AnalyticsSdk | null>
   numberAuth(): Promise<NumberAuthSdk | null>
+  /** WeChat sign-in and WeChat Pay. */
+  wechatPay(): Promise<WechatPaySdk | null>
 }
 
 export interface Platform {

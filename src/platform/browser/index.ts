@@ -2,7 +2,7 @@ import { DEV_BUILD, settings } from '@/app/settings'
 import { fetchTransport } from '../fetchTransport'
 import { lazyUpdates } from '../lazyUpdates'
 import { withSimulatedInstall } from '../simulated/installedVersions'
-import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName } from '../types'
+import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName, WechatPaySdk } from '../types'
 import { createAddressBar } from './addressBar'
 import { browserFeedback } from './feedback'
 import { browserStorage } from './storage'
@@ -35,6 +35,12 @@ function simulatedNumberAuth(noSim: boolean): Promise<NumberAuthSdk | null> {
   return import('../simulated/numberAuth').then((m) => m.createSimulatedNumberAuth({ serviceBaseUrl: settings.serviceBaseUrl, noSim }))
 }
 
+/** WeChat in a browser exists only as the dev build's simulation; a production web edition has none. */
+function simulatedWechatPay(): Promise<WechatPaySdk | null> {
+  if (!DEV_BUILD) return Promise.resolve(null)
+  return import('../simulated/wechatPay').then((m) => m.createSimulatedWechatPay(settings.serviceBaseUrl, browserFeedback))
+}
+
 export interface BrowserPlatform extends Platform {
   /** Dev builds: the app comes back to the foreground through a link with this argument text. */
   simulateLinkLaunch(text: string): void
@@ -44,6 +50,7 @@ export function createBrowserPlatform(): BrowserPlatform {
   const platformName = reportedPlatform()
   const noSim = simulatedWithoutSim()
   let numberAuth: Promise<NumberAuthSdk | null> | null = null
+  let wechatPay: Promise<WechatPaySdk | null> | null = null
   const showHandlers = new Set<AppHandler>()
   const hideHandlers = new Set<AppHandler>()
   const launch: LaunchArguments = { byLink: false, text: '' }
@@ -88,6 +95,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     vendors: {
       analytics: () => import('./sensors').then((m) => m.sensorsWeb),
       numberAuth: () => (numberAuth ??= simulatedNumberAuth(noSim)),
+      wechatPay: () => (wechatPay ??= simulatedWechatPay()),
     },
     web: browserWebBridge,
     updates: lazyUpdates(() =>

@@ -85,6 +85,7 @@ export async function createNativePlatform(): Promise<Platform> {
       analytics: () => import('../browser/sensors').then((m) => m.sensorsWeb),
       // No phone-number sign-in plugin is part of the shell yet; sign-in falls back to the passport page.
       numberAuth: async () => null,
+      wechatPay: () => import('./wechatPay').then((m) => m.nativeWechatPay()),
     },
     // The maker's pages are frames in the shell's own web view, as in the browser.
     web: browserWebBridge,
