@@ -72,6 +72,7 @@ test.describe('cashier', () => {
     await cashier.getByRole('button', { name: '完成' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
     await expect(webView(page).getByRole('heading', { name: '支付成功' })).toBeVisible()
+    await shoot(page, 'finish')
     // The cashier was replaced: going back reaches the PCB list.
     await expect(page.locator('section.page')).toHaveCount(3)
 
@@ -92,6 +93,25 @@ test.describe('cashier', () => {
     expect(await orderPayments(request, token, 'Q2412300001')).toHaveLength(0)
     const listing = (await (await request.get('/console/api/pay')).json()).data as { requests: { status: number; payments: { paymentCode: string; amount: string; status: number }[] }[] }
     expect(listing.requests[0]).toMatchObject({ status: 2, payments: [{ paymentCode: 'wechatPayment', amount: '100.70', status: 2 }] })
+  })
+
+  test('"合并支付" of 100.10 and 0.20: two numbered orders, 100.90 with the WeChat fee 0.60', async ({ page, devConsole }) => {
+    await signedIn(page, devConsole)
+    await page.goto('/pages/my/index')
+    await openLink(page, PCB_WAITING)
+    const list = webView(page)
+    for (const tradeNo of ['Q2412300001', 'Q2412300002']) await list.locator('.pcb-pay__order', { hasText: tradeNo }).getByRole('checkbox').check()
+    await list.getByRole('button', { name: '合并支付' }).tap()
+    const cashier = topPage(page)
+    await expect(cashier).toHaveAttribute('data-route', 'pages/pay/index')
+    await expect(cashier.locator('.pay-orders__heading')).toHaveText(['订单详情1'])
+    await cashier.getByRole('button', { name: '更多订单' }).tap()
+    await expect(cashier.locator('.pay-orders__heading')).toHaveText(['订单详情1', '订单详情2'])
+    await cashier.getByRole('radio', { name: /微信支付/ }).tap()
+    await expect(cashier.locator('.cashier__whole')).toHaveText('100')
+    await expect(cashier.locator('.cashier__fraction')).toHaveText('.90')
+    await expect(cashier.getByRole('button', { name: '立即支付100.90元(含手续费0.60)' })).toBeVisible()
+    await shoot(page, 'merged')
   })
 
   test('WeChat Pay cancelled shows "支付失败"; "重新支付" gives a new request, paid from the balance within the quota without a password', async ({ page, devConsole, request }) => {

@@ -37,6 +37,7 @@ const client = (appOrigins: readonly string[]) => `
   const status = (text, error) => {
     const line = box.querySelector('.pcb-pay__status')
     line.textContent = text
+    line.hidden = !text
     line.className = 'pcb-pay__status' + (error ? ' error' : '')
   }
   async function pay(orderCodes) {
@@ -77,8 +78,9 @@ const client = (appOrigins: readonly string[]) => `
     box.insertBefore(merge, box.lastChild)
     status('')
   }
-  // In the order list it shows under "待付款" only.
+  // In the order list it shows in the PCB view, under "待付款" only.
   const inList = box.dataset.pcbPay === 'list'
+  if (inList) document.querySelector('[data-order-view][data-route="/pcb/pcbOrderList"]')?.appendChild(box)
   function render() {
     const [route, query] = location.hash.slice(1).split('?')
     const shown = !inList || (route === '/pcb/pcbOrderList' && new URLSearchParams(query).get('orderStatus') === 'waitPay')
