@@ -84,19 +84,24 @@ export class DevConsole {
 }
 
 /**
- * Starts the app as a customer who signed in on an earlier run: privacy agreed, a valid token
- * stored and the passport's session cookie, which the maker's pages know the customer by.
- * Journeys about signing in itself go through the sign-in screens instead.
+ * Starts the app as a customer who signed in on an earlier run: privacy agreed and a valid
+ * token stored. Journeys about signing in itself go through the sign-in screens instead.
  */
 export async function signedIn(page: Page, devConsole: DevConsole): Promise<string> {
   const token = await devConsole.accessToken()
-  const sessionId = await devConsole.passportSession()
-  // Cookies keep no port: the passport's cookie on localhost reaches the maker's pages too.
-  await page.context().addCookies([{ name: 'qvr_passport_session', value: sessionId, domain: 'localhost', path: '/', httpOnly: true, sameSite: 'Lax' }])
   await page.addInitScript((value) => {
     localStorage.setItem('__privacyConsent', 'true')
     localStorage.setItem('X-QVR-AccessToken', JSON.stringify(value))
   }, token)
+  return token
+}
+
+/** As `signedIn`, and signed in on the passport too: the maker's pages know the customer by its session cookie. */
+export async function signedInWithPassport(page: Page, devConsole: DevConsole): Promise<string> {
+  const token = await signedIn(page, devConsole)
+  const sessionId = await devConsole.passportSession()
+  // Cookies keep no port: the passport's cookie on localhost reaches the maker's pages too.
+  await page.context().addCookies([{ name: 'qvr_passport_session', value: sessionId, domain: 'localhost', path: '/', httpOnly: true, sameSite: 'Lax' }])
   return token
 }
 

@@ -128,6 +128,17 @@ describe('unified payment', () => {
     expect((await post(`${PAY}/reissuePay`, { payUuid: newUuid })).body.code).toBe(400)
   })
 
+  it('makes no second request for an order whose payment is under way', async () => {
+    await t.post('/console/api/pay/settings', { wechatOutcome: 'pending' })
+    const first = await payRequest(['PCB2412300001'])
+    await submit(first.payUuid, 'wechatPayment')
+    const refused = await t.post('/console/api/pay/requests', { orderCodes: ['PCB2412300001'] })
+    expect(refused.body).toMatchObject({ code: 400, message: '订单不存在或不是待付款状态' })
+    await t.post('/console/api/pay/wechat-decide', { payUuid: first.payUuid, outcome: 'cancelled' })
+    expect((await t.post('/console/api/pay/requests', { orderCodes: ['PCB2412300001'] })).body.code).toBe(200)
+    expect((await status(first.payUuid)).body.code).toBe(2006)
+  })
+
   it('answers 2007 once an order of the request is cancelled', async () => {
     const { payUuid } = await payRequest(['PCB2412300001'])
     await t.post('/console/api/pay/cancel-order', { businessOrderCode: 'PCB2412300001' })

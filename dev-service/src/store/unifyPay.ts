@@ -275,6 +275,9 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
     settlement: Settlement
   }
 
+  const orderUnderWay = db.prepare<[number], { n: number }>(
+    `SELECT 1 AS n FROM pay_request_orders ro JOIN pay_payments p ON p.request_id = ro.request_id WHERE ro.order_id = ? AND p.status = 1`,
+  )
   const paymentById = db.prepare<[number], PaymentRow>(`SELECT ${PAYMENT_COLUMNS} FROM pay_payments WHERE id = ?`)
 
   const submitInTransaction = db.transaction(({ customerId, payUuid, paymentCode, walletPassword, settlement }: Submission): SubmitOutcome => {
@@ -283,7 +286,8 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
     const orders = ordersOfRequest.all(request.id)
     const gone = goneReason(request, orders)
     if (gone) return { status: 'refused', reason: 'gone', gone }
-    if (request.status !== 1) return { status: 'refused', reason: 'notPayable' }
+    // An order paid through another request meanwhile is not paid twice.
+    if (request.status !== 1 || orders.some((order) => order.status !== 'waitPay')) return { status: 'refused', reason: 'notPayable' }
     const live = livePayment.get(request.id)
     // Opening WeChat Pay again for the same request hands over the same prepay.
     if (live && paymentCode === 'wechatPayment' && live.paymentCode === 'wechatPayment' && live.status === 1) return { status: 'wechat', payment: live }
@@ -342,6 +346,8 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
       const orders = orderCodes.map((code) => orderByCode.get(code, customerId))
       if (!orders.length || orders.some((order) => !order || order.status !== 'waitPay')) return undefined
       if (new Set(orderCodes).size !== orderCodes.length) return undefined
+      // While one request's payment is under way its orders get no second request, so nothing is paid twice.
+      if (orders.some((order) => orderUnderWay.get(order!.id))) return undefined
       return createRequest(customerId, orders.map((order) => order!.id))
     },
 
