@@ -44,7 +44,10 @@ describe('a production build', () => {
     expect(files.filter((file) => file.text.includes(marker)).map((file) => file.name)).toEqual([])
   })
 
-  it('holds nothing of the simulated phone-number SDK', () => {
-    expect(files.filter((file) => file.text.includes('/console/api/one-click')).map((file) => file.name)).toEqual([])
+  it.each([
+    ['phone-number SDK', '/console/api/one-click'],
+    ['WeChat Pay', '/wechatPay/requestPayment'],
+  ])('holds nothing of the simulated %s', (_, marker) => {
+    expect(files.filter((file) => file.text.includes(marker)).map((file) => file.name)).toEqual([])
   })
 })

@@ -69,6 +69,14 @@ export class DevConsole {
     return (await envelopeOf<TokenListing[]>(await this.api.get('/console/api/tokens'))).data
   }
 
+  /** A passport session of the demo customer, as signing in on the passport leaves it. */
+  async passportSession(account?: string): Promise<string> {
+    const reply = await this.api.post('/console/api/passport-sessions', { data: account ? { account } : {} })
+    const body = await envelopeOf<{ sessionId: string }>(reply)
+    expect(body.code).toBe(200)
+    return body.data.sessionId
+  }
+
   async revokeTokens(customerCode = 'QV20240001'): Promise<void> {
     const reply = await this.api.post('/console/api/tokens/revoke', { data: { customerCode } })
     expect((await envelopeOf<{ revoked: number }>(reply)).code).toBe(200)
@@ -85,6 +93,15 @@ export async function signedIn(page: Page, devConsole: DevConsole): Promise<stri
     localStorage.setItem('__privacyConsent', 'true')
     localStorage.setItem('X-QVR-AccessToken', JSON.stringify(value))
   }, token)
+  return token
+}
+
+/** As `signedIn`, and signed in on the passport too: the maker's pages know the customer by its session cookie. */
+export async function signedInWithPassport(page: Page, devConsole: DevConsole): Promise<string> {
+  const token = await signedIn(page, devConsole)
+  const sessionId = await devConsole.passportSession()
+  // Cookies keep no port: the passport's cookie on localhost reaches the maker's pages too.
+  await page.context().addCookies([{ name: 'qvr_passport_session', value: sessionId, domain: 'localhost', path: '/', httpOnly: true, sameSite: 'Lax' }])
   return token
 }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, resolve } from 'node:path'
 
@@ -65,4 +66,9 @@ export const settings = {
   /** The browser journeys text the demo customer many times a minute, so they shorten the wait between codes. */
   smsCode: { ttlMs: 5 * 60 * 1000, resendAfterMs: msFromEnv('DEV_SMS_RESEND_MS', 60 * 1000) },
   passportSessionTtlMs: 7 * 24 * 60 * 60 * 1000,
+  /**
+   * Every customer's first payment password (`DEV_PAY_PASSWORD`, "123456" unless set), as the
+   * digest the app sends; the store keeps only a salted hash of it, and the console changes it.
+   */
+  payPasswordDigest: createHash('md5').update(process.env.DEV_PAY_PASSWORD || '123456', 'utf8').digest('hex'),
 } as const

@@ -28,6 +28,10 @@ import { userRoutes } from './routes/user.ts'
 import { servedAddresses, webEditionRoutes } from './routes/webEdition.ts'
 import { STORE_MODULES, createStores } from './stores.ts'
 import { walletRoutes } from './routes/wallet.ts'
+import { unifyPayRoutes } from './routes/unifyPay.ts'
+import { unifyPayPages } from './pages/unifyPay.ts'
+import { payConsole, paySection } from './console/paySection.ts'
+import { createWechatPaySim, wechatPaySimRoutes } from './sim/wechatPay.ts'
 
 export interface DevServiceOptions {
   /** Defaults to `.data/dev-service.db` in the repository; tests pass ':memory:'. */
@@ -59,6 +63,9 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const now = options.now ?? Date.now
   const deps: ServiceDeps = { db, now, settings, stores: createStores({ db, now, settings }) }
 
+  const wechatPay = createWechatPaySim(now)
+  const wechatPayRoutes = wechatPaySimRoutes(deps, wechatPay)
+
   const service = new Hono()
   service.use('*', limitBodies())
   service.use('/api/*', loopbackCors())
@@ -69,20 +76,24 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', contactRoutes(deps))
   service.route('/', centerRoutes(deps))
   service.route('/', walletRoutes(deps))
+  service.route('/', unifyPayRoutes(deps, wechatPay))
+  service.route('/', wechatPayRoutes.app)
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
   service.route('/', homeRoutes())
   service.route('/', otaRoutes(deps))
   // Before the factory pages: it adds the order lists to the mobile site page served there.
+  service.route('/', unifyPayPages(deps))
   service.route('/', orderListPages())
   service.route('/', aboutPages())
   service.route('/', factoryPages())
   service.route('/', consoleApi(deps))
   service.route('/', walletConsole(deps))
+  service.route('/', payConsole(deps, wechatPay, wechatPayRoutes.cancelled))
   service.route('/', oneClickCarrier(deps))
   service.route('/', wechatConsole(deps))
   service.route('/', miniProgramPages(deps))
-  service.route('/', consolePage(deps))
+  service.route('/', consolePage(deps, [() => paySection(deps, wechatPay)]))
   // Last: it answers every other GET from the built app.
   service.route('/', webEditionRoutes(options.distDir ?? settings.distDir, servedAddresses(settings)))
   service.notFound(handleNotFound)

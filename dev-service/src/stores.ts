@@ -7,6 +7,7 @@ import { ota } from './store/otaVersions.ts'
 import { passportSessions } from './store/passportSessions.ts'
 import { smsCodes } from './store/smsCodes.ts'
 import { tokens } from './store/tokens.ts'
+import { unifyPay } from './store/unifyPay.ts'
 import { wallet } from './store/wallet.ts'
 import { wechatSim } from './store/wechatSim.ts'
 import type { StoreContext, StoreModule } from './storeModule.ts'
@@ -27,6 +28,7 @@ export const STORE_MODULES = {
   ota,
   wallet,
   wechatSim,
+  unifyPay,
 } satisfies Record<string, StoreModule<unknown>>
 
 type Modules = typeof STORE_MODULES

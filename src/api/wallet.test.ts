@@ -38,6 +38,7 @@ const calls: Record<string, Call> = {
   onlineRecharge: { run: () => wallet.onlineRecharge({ redirectUri: 'https://x/cb', rechargeMoney: '1.00' }), method: 'POST', path: '/account/v1/onlineRecharge', json: { redirectUri: 'https://x/cb', rechargeMoney: '1.00' } },
   offlineRechargeSuccess: { run: () => wallet.offlineRechargeSuccess('CZ2'), method: 'GET', path: '/account/v1/offlineRechargeSuccess', query: { rechargeAuditRecordId: 'CZ2' } },
   getSubAccount: { run: () => wallet.getSubAccount('招商银行'), method: 'GET', path: '/account/v1/getSubAccount', query: { bankName: '招商银行' } },
+  queryFreePayQuota: { run: () => wallet.queryFreePayQuota(), method: 'GET', path: '/account/v1/queryFreePayQuota' },
   getLimitAmount: { run: () => wallet.getLimitAmount(), method: 'GET', path: '/config/getLimitAmount' },
   queryTotalChangeAmount: {
     run: () => wallet.queryTotalChangeAmount({ changeTimeOfMonth: ['2024/12/01 00:00:00'], incomeAndExpenditureType: 2 }),

@@ -9,6 +9,7 @@ import type {
   CollectionAccountUpdate,
   DepositDetail,
   DepositRecord,
+  FreePayQuota,
   LimitAmounts,
   MoneyText,
   MonthTotal,
@@ -39,6 +40,7 @@ const offlineRechargeSuccessEndpoint = getApi<OfflineTransferInstructions | null
   `${ROOT}/account/v1/offlineRechargeSuccess`,
 )
 const subAccountEndpoint = getApi<SubAccount | null, { bankName: string }>(`${ROOT}/account/v1/getSubAccount`)
+const freePayQuotaEndpoint = getApi<FreePayQuota | null>(`${ROOT}/account/v1/queryFreePayQuota`)
 const limitAmountEndpoint = getApi<LimitAmounts | null>(`${ROOT}/config/getLimitAmount`)
 
 export const queryCustomerAccountHomeInfo = (options?: RequestOptions) => homeInfoEndpoint(undefined, options)
@@ -84,6 +86,8 @@ export const offlineRechargeSuccess = (rechargeAuditRecordId: string, options?: 
 export const getSubAccount = (bankName: string, options?: RequestOptions) => subAccountEndpoint({ bankName }, options)
 
 export const getLimitAmount = (options?: RequestOptions) => limitAmountEndpoint(undefined, options)
+
+export const queryFreePayQuota = (options?: RequestOptions) => freePayQuotaEndpoint(undefined, options)
 
 export const queryTotalChangeAmount = postApi<TotalChangeQuery, MonthTotal[] | null>(`${ROOT}/account/v1/queryTotalChangeAmount`)
 

@@ -1,5 +1,6 @@
 import { fetchTransport } from './fetchTransport'
 import { createFakeUpdates, type FakeUpdates } from './fakeUpdates'
+import { createFakeWechatPay, type FakeWechatPay } from './fakeWechatPay'
 import { createFakeNumberAuth, createFakeWebBridge, createFakeWechat, type FakeNumberAuth, type FakeWebBridge, type FakeWechat } from './fakeVendors'
 import type {
   ActionSheetOptions,
@@ -54,6 +55,9 @@ export interface FakePlatform extends Platform {
   numberAuthSdk: FakeNumberAuth
   /** false: the phone-number SDK is missing. */
   numberAuthPresent: boolean
+  wechatPaySdk: FakeWechatPay
+  /** false: no WeChat on the device. */
+  wechatPayPresent: boolean
   web: FakeWebBridge
   updates: FakeUpdates
   wechat: FakeWechat
@@ -88,6 +92,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     analyticsPresent: true,
     numberAuthSdk: createFakeNumberAuth(),
     numberAuthPresent: true,
+    wechatPaySdk: createFakeWechatPay(),
+    wechatPayPresent: true,
     web: createFakeWebBridge(),
     updates: createFakeUpdates(),
     wechat: createFakeWechat(),
@@ -180,6 +186,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
             }
           : null,
       numberAuth: async () => (fake.numberAuthPresent ? fake.numberAuthSdk : null),
+      wechatPay: async () => (fake.wechatPayPresent ? fake.wechatPaySdk : null),
     },
     answerModal(result) {
       const answer = typeof result === 'boolean' ? { confirm: result, cancel: !result } : { confirm: false, cancel: false, ...result }

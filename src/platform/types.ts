@@ -7,11 +7,13 @@ import type { NumberAuthSdk } from './numberAuth'
 import type { UpdateFacility } from './updates'
 import type { WebBridge } from './webBridge'
 import type { WechatFacility } from './wechat'
+import type { WechatPaySdk } from './wechatPay'
 
 export type * from './numberAuth'
 export type * from './updates'
 export type * from './webBridge'
 export type * from './wechat'
+export type * from './wechatPay'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -180,6 +182,8 @@ export interface AnalyticsStartOptions {
 export interface VendorSdks {
   analytics(): Promise<AnalyticsSdk | null>
   numberAuth(): Promise<NumberAuthSdk | null>
+  /** WeChat sign-in and WeChat Pay. */
+  wechatPay(): Promise<WechatPaySdk | null>
 }
 
 export interface Platform {

@@ -15,8 +15,8 @@ export async function showFirstPage(url = '/pages/home/index'): Promise<void> {
 }
 
 export interface OpenPageOptions {
-  /** A page to put below, so that going back has somewhere to go; without it the page is the only one. */
-  below?: string
+  /** A page (or pages, bottom first) to put below, so that going back has somewhere to go; without it the page is the only one. */
+  below?: string | string[]
   /** The stores the page sees; a test fills them before the page loads. */
   pinia?: Pinia
 }
@@ -27,9 +27,10 @@ export interface OpenPageOptions {
  */
 export async function openPage(view: Component, url: string, { below, pinia = createPinia() }: OpenPageOptions = {}) {
   setActivePinia(pinia)
-  if (below) {
-    await reLaunch({ url: below })
-    await navigateTo({ url })
+  const [first, ...rest] = typeof below === 'string' ? [below] : (below ?? [])
+  if (first) {
+    await reLaunch({ url: first })
+    for (const next of [...rest, url]) await navigateTo({ url: next })
   } else {
     await reLaunch({ url })
   }

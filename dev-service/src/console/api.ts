@@ -25,6 +25,17 @@ export function consoleApi({ stores }: ServiceDeps) {
     },
   )
 
+  // The browser journeys sign in to the passport too, as a customer who signed in there has its cookie.
+  app.post(
+    '/passport-sessions',
+    jsonBody(z.object({ account: z.string().min(1).default(DEMO_CUSTOMER.passportAccount) })),
+    (c) => {
+      const customer = stores.customers.byAccount(c.req.valid('json').account)
+      if (!customer) return refuse(c, ResultCode.NOT_FOUND, '账号不存在')
+      return ok(c, { sessionId: stores.passportSessions.start(customer.id) })
+    },
+  )
+
   app.get('/tokens', (c) => ok(c, stores.tokens.list()))
 
   app.get('/sms-codes', (c) => ok(c, stores.smsCodes.recent(RECENT_SMS_CODES)))

@@ -31,7 +31,8 @@ function table(headers: string[], rows: Html[]): Html {
   </table>`
 }
 
-export function consolePage(deps: ServiceDeps) {
+/** `sections` are further parts of the page, drawn anew for each visit. */
+export function consolePage(deps: ServiceDeps, sections: (() => Html)[] = []) {
   const { stores } = deps
   const app = new Hono()
 
@@ -76,6 +77,7 @@ export function consolePage(deps: ServiceDeps) {
   <h2>分析事件（最近 ${RECENT_EVENTS} 条，新的在前）</h2>
   ${table(['时间', '类型', '事件', 'distinct_id', '属性'], eventRows)}
   ${walletSection(deps)}
+  ${sections.map((section) => section())}
   ${otaSection(deps)}
   ${wechatSection(deps)}
 </body>

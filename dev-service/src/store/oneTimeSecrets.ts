@@ -4,10 +4,11 @@ import { storeModule } from '../storeModule.ts'
 
 /**
  * Secrets that are good for one use within minutes: the passport's sign-in codes, which name a
- * customer by code, and the simulated carrier's one-click tokens and simulated WeChat's phone-number
- * codes, which vouch for a phone number.
+ * customer by code, the simulated carrier's one-click tokens and simulated WeChat's phone-number
+ * codes, which vouch for a phone number, and the simulated WeChat's sign-in codes, which name a
+ * WeChat user.
  */
-export type SecretKind = 'authCode' | 'oneClickToken' | 'wechatPhoneCode'
+export type SecretKind = 'authCode' | 'oneClickToken' | 'wechatPhoneCode' | 'wxCode'
 
 const tableExists = (db: Db, name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
 
@@ -68,6 +69,7 @@ export const oneTimeSecrets = storeModule({
       authCode: settings.authCodeTtlMs,
       oneClickToken: settings.oneClickTokenTtlMs,
       wechatPhoneCode: settings.wechatPhoneCodeTtlMs,
+      wxCode: settings.authCodeTtlMs,
     }),
 })
 

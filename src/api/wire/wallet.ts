@@ -185,3 +185,9 @@ export interface BankCardCheck {
   name: string
   [identityCardPhoneFields: string]: unknown
 }
+
+/** The balance and the highest amount payable from it without the payment password (the service's spelling). */
+export interface FreePayQuota {
+  balance: MoneyText
+  freePayQuoat: MoneyText
+}

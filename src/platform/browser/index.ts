@@ -2,7 +2,7 @@ import { DEV_BUILD, settings } from '@/app/settings'
 import { fetchTransport } from '../fetchTransport'
 import { lazyUpdates } from '../lazyUpdates'
 import { withSimulatedInstall } from '../simulated/installedVersions'
-import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName, WechatFacility } from '../types'
+import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName, WechatFacility, WechatPaySdk } from '../types'
 import { noWechat } from '../wechat'
 import { createAddressBar } from './addressBar'
 import { browserFeedback } from './feedback'
@@ -51,6 +51,12 @@ function simulatedWechat(appHidden: () => void, appShown: () => void): WechatFac
   }
 }
 
+/** WeChat in a browser exists only as the dev build's simulation; a production web edition has none. */
+function simulatedWechatPay(): Promise<WechatPaySdk | null> {
+  if (import.meta.env.MODE === 'production') return Promise.resolve(null)
+  return import('../simulated/wechatPay').then((m) => m.createSimulatedWechatPay(settings.serviceBaseUrl, browserFeedback))
+}
+
 export interface BrowserPlatform extends Platform {
   /** Dev builds: the app comes back to the foreground through a link with this argument text. */
   simulateLinkLaunch(text: string): void
@@ -60,6 +66,7 @@ export function createBrowserPlatform(): BrowserPlatform {
   const platformName = reportedPlatform()
   const noSim = simulatedWithoutSim()
   let numberAuth: Promise<NumberAuthSdk | null> | null = null
+  let wechatPay: Promise<WechatPaySdk | null> | null = null
   const showHandlers = new Set<AppHandler>()
   const hideHandlers = new Set<AppHandler>()
   const launch: LaunchArguments = { byLink: false, text: '' }
@@ -104,6 +111,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     vendors: {
       analytics: () => import('./sensors').then((m) => m.sensorsWeb),
       numberAuth: () => (numberAuth ??= simulatedNumberAuth(noSim)),
+      wechatPay: () => (wechatPay ??= simulatedWechatPay()),
     },
     web: browserWebBridge,
     wechat: simulatedWechat(

@@ -77,6 +77,7 @@ export async function createNativePlatform(): Promise<Platform> {
       // The vendor's JavaScript SDK runs in the shell's web view as it does in the browser.
       analytics: () => import('../browser/sensors').then((m) => m.sensorsWeb),
       numberAuth: async () => nativeNumberAuth(),
+      wechatPay: () => import('./wechatPay').then((m) => m.nativeWechatPay()),
     },
     // The maker's pages are frames in the shell's own web view, as in the browser.
     web: browserWebBridge,

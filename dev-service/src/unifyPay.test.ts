@@ -1,0 +1,229 @@
+import { createHash } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { PayInfo, PayStatus, PaySubmitResult, WxJsApiPayParams } from '../../src/api/wire/pay.ts'
+import type { WechatPayAnswer } from '../../src/api/wire/simulators.ts'
+import type { BalanceChangeRecord, FreePayQuota, WalletPage } from '../../src/api/wire/wallet.ts'
+import { createTestService, type TestService } from './testing.ts'
+
+const PAY = '/api/appPlatform/center/unifyPay'
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
+describe('unified payment', () => {
+  let t: TestService
+  let token: string
+  const headers = (as = token) => ({ 'X-QVR-AccessToken': as, 'X-QVR-ClientType': 'APP', 'Content-Type': 'application/json' })
+  const post = <T = unknown>(path: string, body: unknown, as = token) => t.json<T>(path, { method: 'POST', headers: headers(as), body: JSON.stringify(body) })
+  const get = <T = unknown>(path: string, as = token) => t.json<T>(path, { headers: headers(as) })
+
+  /** A pay request over demo orders, as the PCB page makes it. */
+  async function payRequest(orderCodes: string[]) {
+    const reply = await t.post('/console/api/pay/requests', { orderCodes })
+    expect(reply.body.code).toBe(200)
+    return reply.body.data as { payUuid: string; unifyPayUrl: string }
+  }
+  const wxCode = async () => (await t.json<{ code: string }>('/sim/wechat/login', { method: 'POST' })).body.data.code
+  const status = (payUuid: string, as = token) => get<PayStatus | { payFinishUrl: string }>(`${PAY}/queryPayStatus?payUuid=${payUuid}`, as)
+  const submit = (payUuid: string, paymentCode: string, walletPassword = '') =>
+    post<PaySubmitResult | null>(`${PAY}/submitPay`, { paySource: 'WeixinProgram', payUuid, paymentCode, walletPassword })
+  const balance = async () => (await get<FreePayQuota>('/api/walletplatform/account/v1/queryFreePayQuota')).body.data.balance
+  const orderPayments = async () =>
+    (
+      await post<WalletPage<BalanceChangeRecord>>('/api/walletplatform/account/v1/queryChangeRecordList', {
+        pageNum: 1,
+        pageSize: 100,
+        changeTypeId: 2,
+      })
+    ).body.data.dataList
+
+  beforeEach(async () => {
+    t = createTestService()
+    token = await t.signIn()
+  })
+  afterEach(() => t.close())
+
+  it('answers a waiting request with its orders, the WeChat fee 0.6 % half up, and the finish page', async () => {
+    const { payUuid, unifyPayUrl } = await payRequest(['PCB2412300001', 'PCB2412300002'])
+    expect(unifyPayUrl).toMatch(new RegExp(`/pay/unify\\?payUuid=${payUuid}$`))
+    expect((await status(payUuid)).body).toMatchObject({ code: 200, data: { payStatus: 1, payFinishUrl: `http://localhost:5180/pay/finish?payUuid=${payUuid}` } })
+    const info = await post<PayInfo>(`${PAY}/queryPayInfo`, { paySource: 'WeixinProgram', payUuid, wxCode: await wxCode() })
+    expect(info.body.data.orderList.map((order) => [order.businessOrderType, order.qvrTradeNo, order.payMoney])).toEqual([
+      ['PCB', 'Q2412300001', 100.1],
+      ['PCB', 'Q2412300002', 0.2],
+    ])
+    // 100.30 × 0.6 % = 0.6018, to the fen 0.60.
+    expect(info.body.data.orderPayTypeVO).toEqual({
+      walletPayment: { paymentCode: 'walletPayment', taxRateFee: 0 },
+      wechatPayment: { paymentCode: 'wechatPayment', taxRateFee: 0.6 },
+    })
+  })
+
+  it('spends a WeChat sign-in code once', async () => {
+    const { payUuid } = await payRequest(['PCB2412300001'])
+    const code = await wxCode()
+    const ask = () => post(`${PAY}/queryPayInfo`, { paySource: 'WeixinProgram', payUuid, wxCode: code })
+    expect((await ask()).body.code).toBe(200)
+    expect((await ask()).body.code).toBe(400)
+  })
+
+  it("answers another customer's request as not found", async () => {
+    const { payUuid } = await payRequest(['PCB2412300001'])
+    t.db.prepare("INSERT INTO customers (customer_code, link_man, link_phone, rank_desc, passport_account) VALUES ('QV20249999', '钱工', '13700137000', '普通会员', 'other')").run()
+    const other = (await t.loginByCode(await t.mintAuthCode('other'))).body.data!.accessToken
+    expect((await status(payUuid, other)).body.code).toBe(404)
+    expect((await post(`${PAY}/submitPay`, { paySource: 'WeixinProgram', payUuid, paymentCode: 'walletPayment', walletPassword: '' }, other)).body.code).toBe(404)
+  })
+
+  it('pays within the quota without a password: one 订单支付 change, the request paid', async () => {
+    const before = (await orderPayments()).length
+    const { payUuid } = await payRequest(['PCB2412300001'])
+    expect((await submit(payUuid, 'walletPayment')).body.code).toBe(200)
+    expect(await balance()).toBe('1188.40')
+    expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 2 })
+    const changes = await orderPayments()
+    expect(changes).toHaveLength(before + 1)
+    expect(changes.filter((change) => change.systemChangeReason === 'PCB订单 Q2412300001')).toMatchObject([{ cleartextChangeMoeny: '100.10', incomeAndExpenditureType: 0 }])
+  })
+
+  it('applies a payment sent twice at the same moment once', async () => {
+    const { payUuid } = await payRequest(['PCB2412300001', 'PCB2412300002'])
+    const replies = await Promise.all([submit(payUuid, 'walletPayment'), submit(payUuid, 'walletPayment')])
+    expect(replies.map((reply) => reply.body.code).sort()).toEqual([200, 400])
+    expect(await balance()).toBe('1188.20')
+  })
+
+  it.each([
+    ['no password above the quota', '', 400, '超出免密额度，请输入支付密码'],
+    ['a wrong password', md5('654321'), 400, '支付密码错误，请重新输入'],
+    ['the right password', md5('123456'), 200, ''],
+  ])('above the quota, %s', async (_, walletPassword, code, message) => {
+    const { payUuid } = await payRequest(['PCB2412300003'])
+    const reply = await submit(payUuid, 'walletPayment', walletPassword)
+    expect(reply.body).toMatchObject({ code, message })
+    expect(await balance()).toBe(code === 200 ? '600.50' : '1288.50')
+  })
+
+  it('refuses a payment the balance does not cover, writing nothing', async () => {
+    await t.post('/console/api/wallet/adjust', { direction: 'debit', amount: '1200.00' })
+    const { payUuid } = await payRequest(['PCB2412300001'])
+    expect((await submit(payUuid, 'walletPayment')).body).toMatchObject({ code: 400, message: '预付款余额不足' })
+    expect(await balance()).toBe('88.50')
+    expect((await submit(payUuid, 'walletPayment')).body.message).toBe('预付款余额不足')
+  })
+
+  it('holds the money until the console fails the payment, releases it, then re-issues the request', async () => {
+    await t.post('/console/api/pay/settings', { settlement: 'held' })
+    const { payUuid } = await payRequest(['PCB2412300001'])
+    await submit(payUuid, 'walletPayment')
+    expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 1 })
+    expect(await balance()).toBe('1188.40')
+    expect((await t.post('/console/api/pay/fail', { payUuid })).body.code).toBe(200)
+    expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 3 })
+    expect(await balance()).toBe('1288.50')
+
+    const reissued = await post(`${PAY}/reissuePay`, { payUuid })
+    const newUuid = /payUuid=([0-9a-f]{32})$/.exec(reissued.body.message)![1]!
+    expect(newUuid).not.toBe(payUuid)
+    expect((await status(payUuid)).body).toMatchObject({ code: 2006, data: { payFinishUrl: expect.stringContaining(payUuid) } })
+    expect((await status(newUuid)).body.data).toMatchObject({ payStatus: 1 })
+    expect((await post(`${PAY}/reissuePay`, { payUuid: newUuid })).body.code).toBe(400)
+  })
+
+  it('makes no second request for an order whose payment is under way', async () => {
+    await t.post('/console/api/pay/settings', { wechatOutcome: 'pending' })
+    const first = await payRequest(['PCB2412300001'])
+    await submit(first.payUuid, 'wechatPayment')
+    const refused = await t.post('/console/api/pay/requests', { orderCodes: ['PCB2412300001'] })
+    expect(refused.body).toMatchObject({ code: 400, message: '订单不存在或不是待付款状态' })
+    await t.post('/console/api/pay/wechat-decide', { payUuid: first.payUuid, outcome: 'cancelled' })
+    expect((await t.post('/console/api/pay/requests', { orderCodes: ['PCB2412300001'] })).body.code).toBe(200)
+    expect((await status(first.payUuid)).body.code).toBe(2006)
+  })
+
+  it('answers 2007 once an order of the request is cancelled', async () => {
+    const { payUuid } = await payRequest(['PCB2412300001'])
+    await t.post('/console/api/pay/cancel-order', { businessOrderCode: 'PCB2412300001' })
+    expect((await status(payUuid)).body).toMatchObject({ code: 2007, data: { payFinishUrl: expect.stringContaining(payUuid) } })
+    expect((await submit(payUuid, 'walletPayment')).body.code).toBe(2007)
+  })
+
+  describe('WeChat Pay simulator', () => {
+    async function wechatParams(payUuid: string) {
+      const reply = await submit(payUuid, 'wechatPayment')
+      const { packageVal, ...rest } = JSON.parse(reply.body.data!.wxJsApiPayParams!) as WxJsApiPayParams
+      return { ...rest, package: packageVal }
+    }
+    const pay = async (params: Record<string, unknown>) =>
+      (await t.json<WechatPayAnswer>('/sim/wechatPay/requestPayment', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })).body.data
+
+    it('pays with the signed parameters once, and hands the same prepay to a second submission', async () => {
+      const { payUuid } = await payRequest(['PCB2412300001'])
+      const params = await wechatParams(payUuid)
+      expect((await wechatParams(payUuid)).package).toBe(params.package)
+      expect(await pay(params)).toMatchObject({ state: 'success' })
+      expect(await pay(params)).toMatchObject({ state: 'success' })
+      expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 2 })
+      expect(await balance()).toBe('1288.50')
+    })
+
+    it.each([
+      ['without package', ({ package: _, ...rest }: Record<string, unknown>) => rest],
+      ['altered', (params: Record<string, unknown>) => ({ ...params, package: 'prepay_id=wx0000' })],
+    ])('fails parameters %s and leaves the request payable', async (_, change) => {
+      const { payUuid } = await payRequest(['PCB2412300001'])
+      expect(await pay(change(await wechatParams(payUuid)))).toMatchObject({ state: 'failure' })
+      expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 1 })
+    })
+
+    it('waits for the console when set to pending', async () => {
+      await t.post('/console/api/pay/settings', { wechatOutcome: 'pending' })
+      const { payUuid } = await payRequest(['PCB2412300001'])
+      const answer = await pay(await wechatParams(payUuid))
+      expect(answer.state).toBe('pending')
+      await t.post('/console/api/pay/wechat-decide', { payUuid, outcome: 'cancelled' })
+      expect((await t.json<WechatPayAnswer>(`/sim/wechatPay/prepays/${answer.prepayId}`)).body.data.state).toBe('cancelled')
+      expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 3 })
+    })
+  })
+
+  it('lists the requests in the console, where a held payment is settled', async () => {
+    await t.post('/console/api/pay/settings', { settlement: 'held' })
+    const { payUuid } = await payRequest(['PCB2412300001'])
+    await submit(payUuid, 'walletPayment')
+    const page = await (await t.service.request('http://localhost:5180/console')).text()
+    expect(page).toContain('统一支付')
+    expect(page).toMatch(new RegExp(`${payUuid}</td>\\s*<td>待支付</td>`))
+    const settled = await t.service.request('http://localhost:5180/console/pay/settle', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://localhost:5180' },
+      body: `payUuid=${payUuid}`,
+    })
+    expect(settled.status).toBe(303)
+    expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 2 })
+    expect(await balance()).toBe('1188.40')
+  })
+
+  it.each([
+    ['an unknown pay method', { paymentCode: 'alipay', walletPassword: '' }],
+    ['a password not a digest', { paymentCode: 'walletPayment', walletPassword: '123456' }],
+    ['upper-case hex', { paymentCode: 'walletPayment', walletPassword: 'E10ADC3949BA59ABBE56E057F20F883E' }],
+    ['a number as password', { paymentCode: 'walletPayment', walletPassword: 123 }],
+    ['another pay source', { paySource: 'H5', paymentCode: 'walletPayment', walletPassword: '' }],
+    ['no pay UUID', { payUuid: undefined, paymentCode: 'walletPayment', walletPassword: '' }],
+  ])('refuses %s without an HTTP 500', async (_, fields) => {
+    const { payUuid } = await payRequest(['PCB2412300001'])
+    const reply = await post(`${PAY}/submitPay`, { paySource: 'WeixinProgram', payUuid, ...fields })
+    expect(reply.status).toBe(200)
+    expect(reply.body.code).toBe(400)
+  })
+
+  it.each([
+    ['GET', `${PAY}/queryPayStatus?payUuid=x`],
+    ['GET', `${PAY}/queryPayStatus?payUuid[]=1`],
+    ['POST', `${PAY}/queryPayInfo`],
+    ['POST', `${PAY}/reissuePay`],
+  ])('answers bad input to %s %s with a refusal, not an HTTP 500', async (method, path) => {
+    const reply = await t.json(path, { method, headers: headers(), body: method === 'POST' ? '{"payUuid":["a"],"wxCode":1}' : undefined })
+    expect(reply.status).toBeLessThan(500)
+    expect(reply.body.code).toBe(400)
+  })
+})

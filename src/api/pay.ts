@@ -1,0 +1,16 @@
+import { appPlatformRoot } from '@/app/settings'
+import { getApi, postApi } from '@/utils/request'
+import type { PayInfo, PayInfoQuery, PayStatus, PaySubmission, PaySubmitResult, PayUuidQuery } from './wire/pay'
+
+export type * from './wire/pay'
+
+const ROOT = `${appPlatformRoot}/center/unifyPay`
+
+export const queryPayStatus = getApi<PayStatus | null, PayUuidQuery>(`${ROOT}/queryPayStatus`)
+
+export const queryPayInfo = postApi<PayInfoQuery, PayInfo | null>(`${ROOT}/queryPayInfo`)
+
+export const submitPay = postApi<PaySubmission, PaySubmitResult | null>(`${ROOT}/submitPay`)
+
+/** Answers the new request's address, holding its pay UUID, in `message`. */
+export const reissuePay = postApi<PayUuidQuery, null>(`${ROOT}/reissuePay`)
