@@ -14,6 +14,7 @@ import { createPassportApp } from './passport/index.ts'
 import { aboutPages } from './pages/about.ts'
 import { factoryPages } from './pages/factory.ts'
 import { orderListPages } from './pages/orderLists.ts'
+import { addressRoutes } from './routes/addresses.ts'
 import { analyticsRoutes } from './routes/analytics.ts'
 import { centerRoutes } from './routes/center.ts'
 import { contactRoutes } from './routes/contacts.ts'
@@ -63,6 +64,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', userRoutes(deps))
   service.route('/', loginRoutes(deps))
   service.route('/', contactRoutes(deps))
+  service.route('/', addressRoutes(deps))
   service.route('/', centerRoutes(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))

@@ -1,3 +1,4 @@
+import { addresses } from './store/addresses.ts'
 import { analyticsEvents } from './store/analyticsEvents.ts'
 import { center } from './store/center.ts'
 import { contacts } from './store/contacts.ts'
@@ -22,6 +23,7 @@ export const STORE_MODULES = {
   analyticsEvents,
   center,
   contacts,
+  addresses,
   ota,
 } satisfies Record<string, StoreModule<unknown>>
 

@@ -19,6 +19,13 @@ export const EMBEDDED_PICKERS = {
     cancelType: 'QVR_MOBILE_CANCEL_SELECT_CONTACTS',
     keyField: 'orderLinkManInfoAccessId',
   },
+  address: {
+    label: '收货地址',
+    path: '/pages/address/choose',
+    selectedType: 'QVR_MOBILE_SELECTED_ADDRESS',
+    cancelType: 'QVR_MOBILE_CANCEL_SELECT_ADDRESS',
+    keyField: 'customerReceiveInfoAccessId',
+  },
 } satisfies Record<string, EmbeddedPicker>
 
 export type PickerName = keyof typeof EMBEDDED_PICKERS
