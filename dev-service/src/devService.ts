@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { settings } from './config.ts'
 import { consoleApi } from './console/api.ts'
+import { invoiceConsole } from './console/invoiceSection.ts'
 import { consolePage } from './console/page.ts'
 import { oneClickCarrier } from './console/oneClickCarrier.ts'
 import { limitBodies } from './bodyLimit.ts'
@@ -11,6 +12,7 @@ import { handleError, handleNotFound } from './errors.ts'
 import { migrate } from './migrate.ts'
 import { createForeignApp } from './foreign.ts'
 import { createPassportApp } from './passport/index.ts'
+import { accountOwnershipPages } from './pages/accountOwnership.ts'
 import { aboutPages } from './pages/about.ts'
 import { factoryPages } from './pages/factory.ts'
 import { orderListPages } from './pages/orderLists.ts'
@@ -19,6 +21,7 @@ import { analyticsRoutes } from './routes/analytics.ts'
 import { centerRoutes } from './routes/center.ts'
 import { contactRoutes } from './routes/contacts.ts'
 import { homeRoutes } from './routes/home.ts'
+import { invoiceRoutes } from './routes/invoices.ts'
 import { loginRoutes } from './routes/login.ts'
 import { orderParticularsDemoRoutes } from './routes/orderParticularsDemo.ts'
 import { otaRoutes } from './routes/ota.ts'
@@ -65,16 +68,19 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', loginRoutes(deps))
   service.route('/', contactRoutes(deps))
   service.route('/', addressRoutes(deps))
+  service.route('/', invoiceRoutes(deps))
   service.route('/', centerRoutes(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
   service.route('/', homeRoutes())
   service.route('/', otaRoutes(deps))
+  service.route('/', accountOwnershipPages(deps))
   // Before the factory pages: it adds the order lists to the mobile site page served there.
   service.route('/', orderListPages())
   service.route('/', aboutPages())
   service.route('/', factoryPages())
   service.route('/', consoleApi(deps))
+  service.route('/', invoiceConsole(deps))
   service.route('/', oneClickCarrier(deps))
   service.route('/', consolePage(deps))
   // Last: it answers every other GET from the built app.

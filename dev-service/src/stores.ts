@@ -3,6 +3,7 @@ import { analyticsEvents } from './store/analyticsEvents.ts'
 import { center } from './store/center.ts'
 import { contacts } from './store/contacts.ts'
 import { customers } from './store/customers.ts'
+import { invoices } from './store/invoices.ts'
 import { oneTimeSecrets } from './store/oneTimeSecrets.ts'
 import { ota } from './store/otaVersions.ts'
 import { passportSessions } from './store/passportSessions.ts'
@@ -24,6 +25,7 @@ export const STORE_MODULES = {
   center,
   contacts,
   addresses,
+  invoices,
   ota,
 } satisfies Record<string, StoreModule<unknown>>
 

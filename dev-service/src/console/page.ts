@@ -4,6 +4,7 @@ import { html, raw } from 'hono/html'
 import type { HtmlEscapedString } from 'hono/utils/html'
 import type { ServiceDeps } from '../deps.ts'
 import { formatTime } from '../time.ts'
+import { invoiceSection } from './invoiceSection.ts'
 import { otaSection } from './otaSection.ts'
 import { pathParams } from '../validate.ts'
 import { z } from 'zod'
@@ -74,6 +75,7 @@ export function consolePage(deps: ServiceDeps) {
   <h2>分析事件（最近 ${RECENT_EVENTS} 条，新的在前）</h2>
   ${table(['时间', '类型', '事件', 'distinct_id', '属性'], eventRows)}
   ${otaSection(deps)}
+  ${invoiceSection(deps)}
 </body>
 </html>`)
   })
