@@ -27,7 +27,7 @@ describe('invoice headers', () => {
   const list = async () => (await get<InvoiceHeaderRecord[]>('query')).data
   const send = async (path: string, body: unknown) => (await t.json(`${ROOT}/${path}`, { method: 'POST', headers: headers(), body: JSON.stringify(body) })).body
   const rule = (changes: Record<string, unknown>) => t.post('/console/api/invoice-rule', changes)
-  const edit = (header: InvoiceHeaderRecord, changes: Record<string, unknown> = {}) =>
+  const edit = (header: InvoiceHeaderRecord, changes: object = {}) =>
     send('update', { ...header, updatePhoneNumber: false, ...changes })
 
   beforeEach(async () => {
