@@ -69,6 +69,18 @@ export class DevConsole {
     return (await envelopeOf<TokenListing[]>(await this.api.get('/console/api/tokens'))).data
   }
 
+  /** A passport sign-in of the demo customer, as the passport's cookie that the maker's pages read. */
+  async passportSession(): Promise<{ name: string; value: string }> {
+    const body = await envelopeOf<{ name: string; value: string }>(await this.api.post('/console/api/passport-sessions', { data: {} }))
+    expect(body.code).toBe(200)
+    return body.data
+  }
+
+  /** Switches the demo customer's invoice attribution rule, as the console's invoice section does. */
+  async setInvoiceRule(changes: { enable?: boolean; attributionType?: 'NOT_SET' | 'PERSON' | 'COMPANY'; attributionCompanyName?: string; flag?: boolean }): Promise<void> {
+    expect((await envelopeOf(await this.api.post('/console/api/invoice-rule', { data: changes }))).code).toBe(200)
+  }
+
   async revokeTokens(customerCode = 'QV20240001'): Promise<void> {
     const reply = await this.api.post('/console/api/tokens/revoke', { data: { customerCode } })
     expect((await envelopeOf<{ revoked: number }>(reply)).code).toBe(200)
@@ -77,10 +89,13 @@ export class DevConsole {
 
 /**
  * Starts the app as a customer who signed in on an earlier run: privacy agreed and a valid
- * token stored. Journeys about signing in itself go through the sign-in screens instead.
+ * token stored, and the passport signed in. Journeys about signing in itself go through the sign-in screens instead.
  */
 export async function signedIn(page: Page, devConsole: DevConsole): Promise<string> {
   const token = await devConsole.accessToken()
+  // The maker's pages learn the customer from the passport's cookie; it is the same for every port of localhost.
+  const session = await devConsole.passportSession()
+  await page.context().addCookies([{ ...session, domain: 'localhost', path: '/', httpOnly: true, sameSite: 'Lax' }])
   await page.addInitScript((value) => {
     localStorage.setItem('__privacyConsent', 'true')
     localStorage.setItem('X-QVR-AccessToken', JSON.stringify(value))
