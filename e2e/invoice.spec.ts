@@ -106,4 +106,40 @@ test.describe('invoice headers', () => {
     await page.goBack()
     await expect(entry(list, '个人').getByRole('button', { name: '开票信息有误' })).toBeVisible()
   })
+
+  test('the demo ordering page picks a header and receives the invoice choice', async ({ page, devConsole }) => {
+    await signedIn(page, devConsole)
+    await page.goto('/demo/order-particulars?picker=invoice')
+    const received = page.getByTestId('received')
+    const frame = page.frameLocator('#picker').locator('section.page.page--active')
+    await expect(frame.locator('.custom-nav-bar__title')).toHaveText('选择发票抬头')
+
+    await button(entry(frame, '深圳市启明电子科技有限公司'), '选择').tap()
+    await expect(received.locator('#received-type')).toHaveText('QVR_MOBILE_SELECTED_INVOICE_HEAD')
+    await expect(frame.locator('.custom-nav-bar__title')).toHaveText('开票资料')
+    await expect(frame).toContainText('税号：91440300MA5F1QM001')
+    await button(frame, '提交').tap()
+    await expect(page.frameLocator('#picker').locator('.van-toast')).toHaveText('请选择发票类型')
+
+    await frame.locator('.invoice-information__row', { hasText: '增值税普通发票' }).tap()
+    await expect(frame.locator('.invoice-information__row', { hasText: '电子发票' })).toContainText('收 7%')
+    await button(frame, '提交').tap()
+    await expect(received.locator('#received-type')).toHaveText('QVR_MOBILE_CONFIRM_INVOICE_INFO')
+    const data = JSON.parse((await received.locator('#received-data').textContent()) ?? '')
+    expect(data).toMatchObject({
+      vatCompanyName: '深圳市启明电子科技有限公司',
+      invoiceOrganization: 1,
+      invoiceCategory: 0,
+      invoiceType: 7,
+      invoiceMethod: 1,
+      invoiceAccessId: null,
+    })
+
+    await button(frame, '修改').tap()
+    await expect(frame.locator('.custom-nav-bar__title')).toHaveText('选择发票抬头')
+    await button(received, '单独打开开票资料页').click()
+    await expect(frame.locator('.custom-nav-bar__title')).toHaveText('开票资料')
+    await button(frame, '取消').tap()
+    await expect(received.locator('#received-type')).toHaveText('QVR_MOBILE_CANCEL_SELECT_INVOICE')
+  })
 })
