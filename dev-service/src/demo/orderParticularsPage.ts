@@ -21,7 +21,7 @@ export function pickerSrc(picker: EmbeddedPicker, selectedId: string | undefined
  * as `selectedId` when it is opened again.
  */
 export function orderParticularsPage(name: PickerName, selectedId: string | undefined): string {
-  const picker = EMBEDDED_PICKERS[name]
+  const picker: EmbeddedPicker = EMBEDDED_PICKERS[name]
   const switches = Object.entries(EMBEDDED_PICKERS)
     .map(([key, each]) =>
       key === name
