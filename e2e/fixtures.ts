@@ -89,13 +89,16 @@ export class DevConsole {
 
 /**
  * Starts the app as a customer who signed in on an earlier run: privacy agreed and a valid
- * token stored, and the passport signed in. Journeys about signing in itself go through the sign-in screens instead.
+ * token stored, and the passport signed in unless `passportSession` is false. Journeys about signing
+ * in itself go through the sign-in screens instead.
  */
-export async function signedIn(page: Page, devConsole: DevConsole): Promise<string> {
+export async function signedIn(page: Page, devConsole: DevConsole, { passportSession = true } = {}): Promise<string> {
   const token = await devConsole.accessToken()
-  // The maker's pages learn the customer from the passport's cookie; it is the same for every port of localhost.
-  const session = await devConsole.passportSession()
-  await page.context().addCookies([{ ...session, domain: 'localhost', path: '/', httpOnly: true, sameSite: 'Lax' }])
+  if (passportSession) {
+    // The maker's pages learn the customer from the passport's cookie; it is the same for every port of localhost.
+    const session = await devConsole.passportSession()
+    await page.context().addCookies([{ ...session, domain: 'localhost', path: '/', httpOnly: true, sameSite: 'Lax' }])
+  }
   await page.addInitScript((value) => {
     localStorage.setItem('__privacyConsent', 'true')
     localStorage.setItem('X-QVR-AccessToken', JSON.stringify(value))
