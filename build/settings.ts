@@ -22,6 +22,14 @@ const devDefaults: AppSettings = {
   servicePhone: '400-000-0000',
   icpNumber: '粤ICP备00000000号-1A',
   icpUrl: 'https://beian.miit.gov.cn/',
+  vatParticulars: {
+    companyName: 'Quelvar 电子科技有限公司',
+    taxCode: '91440300MA5QVR0001',
+    address: '深圳市宝安区福海街道 Quelvar 工业园 1 栋',
+    telephone: '0755-29000000',
+    bank: '招商银行深圳宝安支行',
+    accountNumber: '755900000000001',
+  },
 }
 
 function msSetting(env: Env, name: string, fallback: number): number {
@@ -67,6 +75,14 @@ export function resolveSettings(env: Env, production: boolean): AppSettings {
     servicePhone: env.VITE_SERVICE_PHONE || d.servicePhone,
     icpNumber: env.VITE_ICP_NUMBER || d.icpNumber,
     icpUrl: env.VITE_ICP_URL || d.icpUrl,
+    vatParticulars: {
+      companyName: env.VITE_VAT_COMPANY_NAME || d.vatParticulars.companyName,
+      taxCode: env.VITE_VAT_TAX_CODE || d.vatParticulars.taxCode,
+      address: env.VITE_VAT_ADDRESS || d.vatParticulars.address,
+      telephone: env.VITE_VAT_TELEPHONE || d.vatParticulars.telephone,
+      bank: env.VITE_VAT_BANK || d.vatParticulars.bank,
+      accountNumber: env.VITE_VAT_ACCOUNT_NUMBER || d.vatParticulars.accountNumber,
+    },
   }
   if (production) {
     const urls = {

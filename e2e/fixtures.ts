@@ -69,12 +69,16 @@ export class DevConsole {
     return (await envelopeOf<TokenListing[]>(await this.api.get('/console/api/tokens'))).data
   }
 
-  /** A passport session of the demo customer, as signing in on the passport leaves it. */
-  async passportSession(account?: string): Promise<string> {
-    const reply = await this.api.post('/console/api/passport-sessions', { data: account ? { account } : {} })
-    const body = await envelopeOf<{ sessionId: string }>(reply)
+  /** A passport sign-in of the demo customer, as the passport's cookie that the maker's pages read. */
+  async passportSession(): Promise<{ name: string; value: string }> {
+    const body = await envelopeOf<{ name: string; value: string }>(await this.api.post('/console/api/passport-sessions', { data: {} }))
     expect(body.code).toBe(200)
-    return body.data.sessionId
+    return body.data
+  }
+
+  /** Switches the demo customer's invoice attribution rule, as the console's invoice section does. */
+  async setInvoiceRule(changes: { enable?: boolean; attributionType?: 'NOT_SET' | 'PERSON' | 'COMPANY'; attributionCompanyName?: string; flag?: boolean }): Promise<void> {
+    expect((await envelopeOf(await this.api.post('/console/api/invoice-rule', { data: changes }))).code).toBe(200)
   }
 
   async revokeTokens(customerCode = 'QV20240001'): Promise<void> {
@@ -85,23 +89,20 @@ export class DevConsole {
 
 /**
  * Starts the app as a customer who signed in on an earlier run: privacy agreed and a valid
- * token stored. Journeys about signing in itself go through the sign-in screens instead.
+ * token stored, and the passport signed in unless `passportSession` is false. Journeys about signing
+ * in itself go through the sign-in screens instead.
  */
-export async function signedIn(page: Page, devConsole: DevConsole): Promise<string> {
+export async function signedIn(page: Page, devConsole: DevConsole, { passportSession = true } = {}): Promise<string> {
   const token = await devConsole.accessToken()
+  if (passportSession) {
+    // The maker's pages learn the customer from the passport's cookie; it is the same for every port of localhost.
+    const session = await devConsole.passportSession()
+    await page.context().addCookies([{ ...session, domain: 'localhost', path: '/', httpOnly: true, sameSite: 'Lax' }])
+  }
   await page.addInitScript((value) => {
     localStorage.setItem('__privacyConsent', 'true')
     localStorage.setItem('X-QVR-AccessToken', JSON.stringify(value))
   }, token)
-  return token
-}
-
-/** As `signedIn`, and signed in on the passport too: the maker's pages know the customer by its session cookie. */
-export async function signedInWithPassport(page: Page, devConsole: DevConsole): Promise<string> {
-  const token = await signedIn(page, devConsole)
-  const sessionId = await devConsole.passportSession()
-  // Cookies keep no port: the passport's cookie on localhost reaches the maker's pages too.
-  await page.context().addCookies([{ name: 'qvr_passport_session', value: sessionId, domain: 'localhost', path: '/', httpOnly: true, sameSite: 'Lax' }])
   return token
 }
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { BalanceChangeRecord } from '../src/api/wire/wallet.ts'
-import { envelopeOf, expect, signedInWithPassport, test, topPage } from './fixtures'
+import { envelopeOf, expect, signedIn, test, topPage } from './fixtures'
 import { SERVICE } from './origins'
 
 const PCB_WAITING = `${SERVICE}/mobile/index.html#/pcb/pcbOrderList?orderStatus=waitPay`
@@ -48,7 +48,7 @@ async function payFromPcbList(page: Page, tradeNo: string) {
 
 test.describe('cashier', () => {
   test('above the quota from the balance: wrong then right password, "支付成功", "完成" to the finish page; one 订单支付 in the wallet', async ({ page, devConsole, request }) => {
-    const token = await signedInWithPassport(page, devConsole)
+    const token = await signedIn(page, devConsole)
     const cashier = await payFromPcbList(page, 'Q2412300003')
     await expect(cashier.locator('[data-amount]')).toHaveText('688.00')
     await expect(cashier.getByText('剩余余额（¥1288.50）')).toBeVisible()
@@ -84,7 +84,7 @@ test.describe('cashier', () => {
   })
 
   test('WeChat Pay through the simulated WeChat: "支付成功", nothing taken from the balance', async ({ page, devConsole, request }) => {
-    const token = await signedInWithPassport(page, devConsole)
+    const token = await signedIn(page, devConsole)
     const cashier = await payFromPcbList(page, 'Q2412300001')
     await cashier.getByRole('radio', { name: /微信支付/ }).tap()
     await expect(cashier.getByText('手续费¥0.60')).toBeVisible()
@@ -96,7 +96,7 @@ test.describe('cashier', () => {
   })
 
   test('"合并支付" of 100.10 and 0.20: two numbered orders, 100.90 with the WeChat fee 0.60', async ({ page, devConsole }) => {
-    await signedInWithPassport(page, devConsole)
+    await signedIn(page, devConsole)
     await page.goto('/pages/my/index')
     await openLink(page, PCB_WAITING)
     const list = webView(page)
@@ -115,7 +115,7 @@ test.describe('cashier', () => {
   })
 
   test('WeChat Pay cancelled shows "支付失败"; "重新支付" gives a new request, paid from the balance within the quota without a password', async ({ page, devConsole, request }) => {
-    const token = await signedInWithPassport(page, devConsole)
+    const token = await signedIn(page, devConsole)
     await consoleCall(request, 'settings', { wechatOutcome: 'cancelled' })
     const cashier = await payFromPcbList(page, 'Q2412300001')
     await cashier.getByRole('radio', { name: /微信支付/ }).tap()
@@ -132,7 +132,7 @@ test.describe('cashier', () => {
   })
 
   test('a held balance payment failed in the console shows "支付失败" and the money comes back', async ({ page, devConsole, request }) => {
-    await signedInWithPassport(page, devConsole)
+    await signedIn(page, devConsole)
     await consoleCall(request, 'settings', { settlement: 'held' })
     const cashier = await payFromPcbList(page, 'Q2412300001')
     await cashier.getByRole('button', { name: /^立即支付/ }).tap()
@@ -145,7 +145,7 @@ test.describe('cashier', () => {
   })
 
   test('a request no longer payable at opening: "该笔订单已失效", then the finish page', async ({ page, devConsole, request }) => {
-    await signedInWithPassport(page, devConsole)
+    await signedIn(page, devConsole)
     const { payUuid, unifyPayUrl } = (await consoleCall(request, 'requests', { orderCodes: ['PCB2412300002'] })) as { payUuid: string; unifyPayUrl: string }
     await consoleCall(request, 'expire', { payUuid })
     await page.goto('/pages/my/index')
@@ -156,7 +156,7 @@ test.describe('cashier', () => {
   })
 
   test('disableWalletPay offers WeChat Pay only; fromSelf with backDelta 2 goes back two pages', async ({ page, devConsole, request }) => {
-    await signedInWithPassport(page, devConsole)
+    await signedIn(page, devConsole)
     const { unifyPayUrl } = (await consoleCall(request, 'requests', { orderCodes: ['PCB2412300002'] })) as { unifyPayUrl: string }
     await page.goto('/pages/my/index')
     await push(page, '/pages/my/setting')

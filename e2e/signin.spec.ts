@@ -168,7 +168,7 @@ test.describe('signing in and out', () => {
   })
 
   test('signing out where the passport has no session of the customer still ends the app\'s token', async ({ page, devConsole, request }) => {
-    const token = await signedIn(page, devConsole)
+    const token = await signedIn(page, devConsole, { passportSession: false })
     await page.goto('/pages/my/index')
     await expect(header(page).locator('.my-header__code')).toHaveText('QV20240001')
 

@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { settings } from './config.ts'
 import { consoleApi } from './console/api.ts'
+import { invoiceConsole } from './console/invoiceSection.ts'
 import { consolePage } from './console/page.ts'
 import { walletConsole } from './console/walletSection.ts'
 import { oneClickCarrier } from './console/oneClickCarrier.ts'
@@ -13,14 +14,17 @@ import { handleError, handleNotFound } from './errors.ts'
 import { migrate } from './migrate.ts'
 import { createForeignApp } from './foreign.ts'
 import { createPassportApp } from './passport/index.ts'
+import { accountOwnershipPages } from './pages/accountOwnership.ts'
 import { aboutPages } from './pages/about.ts'
 import { factoryPages } from './pages/factory.ts'
 import { miniProgramPages } from './pages/miniProgram.ts'
 import { orderListPages } from './pages/orderLists.ts'
+import { addressRoutes } from './routes/addresses.ts'
 import { analyticsRoutes } from './routes/analytics.ts'
 import { centerRoutes } from './routes/center.ts'
 import { contactRoutes } from './routes/contacts.ts'
 import { homeRoutes } from './routes/home.ts'
+import { invoiceRoutes } from './routes/invoices.ts'
 import { loginRoutes } from './routes/login.ts'
 import { orderParticularsDemoRoutes } from './routes/orderParticularsDemo.ts'
 import { otaRoutes } from './routes/ota.ts'
@@ -74,6 +78,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', userRoutes(deps))
   service.route('/', loginRoutes(deps))
   service.route('/', contactRoutes(deps))
+  service.route('/', addressRoutes(deps))
+  service.route('/', invoiceRoutes(deps))
   service.route('/', centerRoutes(deps))
   service.route('/', walletRoutes(deps))
   service.route('/', unifyPayRoutes(deps, wechatPay))
@@ -82,6 +88,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', analyticsRoutes(deps))
   service.route('/', homeRoutes())
   service.route('/', otaRoutes(deps))
+  service.route('/', accountOwnershipPages(deps))
   // Before the factory pages: it adds the order lists to the mobile site page served there.
   service.route('/', unifyPayPages(deps))
   service.route('/', orderListPages())
@@ -90,6 +97,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', consoleApi(deps))
   service.route('/', walletConsole(deps))
   service.route('/', payConsole(deps, wechatPay, wechatPayRoutes.cancelled))
+  service.route('/', invoiceConsole(deps))
   service.route('/', oneClickCarrier(deps))
   service.route('/', wechatConsole(deps))
   service.route('/', miniProgramPages(deps))

@@ -27,6 +27,19 @@ describe('demo ordering page', () => {
     expect(html).toContain('let selectedId = "a&b\\"\\u003c/script>";')
   })
 
+  it('embeds the address picker and takes its key from the address selection', async () => {
+    const { html } = await page('?picker=address&selectedId=k1')
+    expect(html).toContain('<iframe id="picker" title="选择收货地址" src="/pages/address/choose?selectedId=k1">')
+    expect(html).toContain('"keyField":"customerReceiveInfoAccessId"')
+    expect(html).toContain('<a href="?picker=contacts">联系人</a>')
+  })
+
+  it('embeds the invoice picker with its business and order type, and offers the information page alone', async () => {
+    const { html } = await page('?picker=invoice&selectedId=h1')
+    expect(html).toContain('src="/pages/invoice/choose?selectedId=h1&amp;bizCode=PCB&amp;orderType=PCB_ORDER"')
+    expect(html).toContain('<button id="alone" type="button">单独打开开票资料页</button>')
+  })
+
   it('refuses a picker it does not know', async () => {
     const response = await t.service.request(`${SERVICE}/demo/order-particulars?picker=https://elsewhere.example`)
     expect(await response.json()).toMatchObject({ code: 400 })

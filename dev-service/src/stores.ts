@@ -1,7 +1,9 @@
+import { addresses } from './store/addresses.ts'
 import { analyticsEvents } from './store/analyticsEvents.ts'
 import { center } from './store/center.ts'
 import { contacts } from './store/contacts.ts'
 import { customers } from './store/customers.ts'
+import { invoices } from './store/invoices.ts'
 import { oneTimeSecrets } from './store/oneTimeSecrets.ts'
 import { ota } from './store/otaVersions.ts'
 import { passportSessions } from './store/passportSessions.ts'
@@ -25,6 +27,8 @@ export const STORE_MODULES = {
   analyticsEvents,
   center,
   contacts,
+  addresses,
+  invoices,
   ota,
   wallet,
   wechatSim,

@@ -23,6 +23,8 @@ export interface AppSettings {
   servicePhone: string
   icpNumber: string
   icpUrl: string
+  /** The maker's own particulars for VAT invoices, shown beside the invoice categories. */
+  vatParticulars: { companyName: string; taxCode: string; address: string; telephone: string; bank: string; accountNumber: string }
 }
 
 declare const __APP_SETTINGS__: AppSettings

@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEvents } from '@/app/appEvent'
 import { StorageKey } from '@/app/storageKey'
 import { getCurrentPages, navigateTo, reLaunch, resetPageStack } from '@/framework/pageStack'
+import { useAccountType } from '@/stores/useAccountType'
+import { useInvoiceNewRule } from '@/stores/useInvoiceNewRule'
 import { useUserInfo } from '@/stores/userInfo'
 import { answerSignIn } from '@/testing/fixtures/login'
 import { fakePlatform } from '@/testing/platform'
-import { formFields } from '@/testing/requests'
+import { answerByPath, formFields } from '@/testing/requests'
 import { dispatchWebMessages } from './messages'
 import type { WebMessage } from './webMessage'
 
@@ -119,10 +121,17 @@ describe('message dispatcher', () => {
     expect(routes()).toEqual(['pages/home/index'])
   })
 
-  it('QVR_SET_ACCOUNT_TYPE_SUCCESS goes back one page', async () => {
+  it('QVR_SET_ACCOUNT_TYPE_SUCCESS loads the account type and the invoice rule again, and goes back one page', async () => {
+    answerByPath({
+      '/center/customerInvoice/accountType/init': () => ({ code: 200, data: { accountType: 'COMPANY', flag: false } }),
+      '/center/customerInvoice/invoiceNewRule': () => ({ code: 200, data: { enable: true, attributionType: 'COMPANY', attributionCompanyName: '甲公司', customerCode: 'QV1' } }),
+    })
     await signedInOnWebView()
+    useAccountType().flag = true
     await dispatch(SERVICE, { type: 'QVR_SET_ACCOUNT_TYPE_SUCCESS' })
     expect(routes()).toEqual(['pages/home/index'])
+    expect([useAccountType().accountType, useAccountType().flag]).toEqual(['COMPANY', false])
+    expect([useInvoiceNewRule().enable, useInvoiceNewRule().attributionCompanyName]).toEqual([true, '甲公司'])
   })
 
   it('acts on the last record of a batch only', async () => {

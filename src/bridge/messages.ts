@@ -3,6 +3,8 @@ import { appEvents, type FaceAuthResult } from '@/app/appEvent'
 import { nav } from '@/framework/navigation'
 import { pageUrl } from '@/framework/pageUrl'
 import { resetAllStores } from '@/stores/resetAllStores'
+import { useAccountType } from '@/stores/useAccountType'
+import { useInvoiceNewRule } from '@/stores/useInvoiceNewRule'
 import { useUserInfo } from '@/stores/userInfo'
 import { finishLogin, MY_PAGE } from './finishLogin'
 import { isTrustedOrigin } from './trustedOrigins'
@@ -46,7 +48,12 @@ const actions: Record<string, (data: MessageData) => void> = {
     void useUserInfo()
       .getUserInfo()
       .catch(() => undefined),
-  QVR_SET_ACCOUNT_TYPE_SUCCESS: goBack,
+  // Both loads start before the page goes; their failures are the stores' own to ignore.
+  QVR_SET_ACCOUNT_TYPE_SUCCESS: () => {
+    void useAccountType().getAccountType()
+    void useInvoiceNewRule().getInvoiceNewRule()
+    goBack()
+  },
   QVR_UNIFY_PAY: (data) => {
     const unifyPayUrl = text(data.unifyPayUrl) ?? ''
     void nav.push(pageUrl('pages/pay/index', { unifyPayUrl: encodeURIComponent(unifyPayUrl) }))

@@ -1,5 +1,7 @@
+import { useAccountType } from './useAccountType'
 import { useBizOrderData } from './bizOrderData'
 import { usePersistentWallet } from './persistentWallet'
+import { useInvoiceNewRule } from './useInvoiceNewRule'
 import { useUserAssets } from './userAssets'
 import { useUserEditTemp } from './userEditTemp'
 import { useUserInfo } from './userInfo'
@@ -10,7 +12,17 @@ import { useUserWallet } from './userWallet'
  * The account stores, in the order the sign-out resets them; the home store outlives a sign-out.
  * The wallet stores are among them, so the next customer on the phone never sees the last one's balance or account.
  */
-const accountStores = [useUserInfo, useBizOrderData, useUserOrderShowSetting, useUserAssets, useUserEditTemp, useUserWallet, usePersistentWallet]
+const accountStores = [
+  useUserInfo,
+  useBizOrderData,
+  useUserOrderShowSetting,
+  useUserAssets,
+  useUserEditTemp,
+  useAccountType,
+  useInvoiceNewRule,
+  useUserWallet,
+  usePersistentWallet,
+]
 
 /** The sign-out clean-up. */
 export function resetAllStores(): void {

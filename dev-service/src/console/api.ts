@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
+import { SESSION_COOKIE } from '../passport/session.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
 import { jsonBody } from '../validate.ts'
 
@@ -25,16 +26,12 @@ export function consoleApi({ stores }: ServiceDeps) {
     },
   )
 
-  // The browser journeys sign in to the passport too, as a customer who signed in there has its cookie.
-  app.post(
-    '/passport-sessions',
-    jsonBody(z.object({ account: z.string().min(1).default(DEMO_CUSTOMER.passportAccount) })),
-    (c) => {
-      const customer = stores.customers.byAccount(c.req.valid('json').account)
-      if (!customer) return refuse(c, ResultCode.NOT_FOUND, '账号不存在')
-      return ok(c, { sessionId: stores.passportSessions.start(customer.id) })
-    },
-  )
+  // A journey's passport sign-in, as the passport page would leave it in the browser.
+  app.post('/passport-sessions', jsonBody(z.object({ account: z.string().min(1).default(DEMO_CUSTOMER.passportAccount) })), (c) => {
+    const customer = stores.customers.byAccount(c.req.valid('json').account)
+    if (!customer) return refuse(c, ResultCode.NOT_FOUND, '账号不存在')
+    return ok(c, { name: SESSION_COOKIE, value: stores.passportSessions.start(customer.id) })
+  })
 
   app.get('/tokens', (c) => ok(c, stores.tokens.list()))
 

@@ -4,6 +4,7 @@ import { html, raw } from 'hono/html'
 import type { HtmlEscapedString } from 'hono/utils/html'
 import type { ServiceDeps } from '../deps.ts'
 import { formatTime } from '../time.ts'
+import { invoiceSection } from './invoiceSection.ts'
 import { otaSection } from './otaSection.ts'
 import { walletSection } from './walletSection.ts'
 import { wechatSection } from './wechat.ts'
@@ -80,6 +81,7 @@ export function consolePage(deps: ServiceDeps, sections: (() => Html)[] = []) {
   ${sections.map((section) => section())}
   ${otaSection(deps)}
   ${wechatSection(deps)}
+  ${invoiceSection(deps)}
 </body>
 </html>`)
   })

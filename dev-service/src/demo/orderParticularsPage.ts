@@ -6,8 +6,13 @@ const escapeHtml = (text: string) =>
 /** JSON that can stand inside a script element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 
-export function pickerSrc(picker: EmbeddedPicker, selectedId: string | undefined): string {
-  return selectedId ? `${picker.path}?selectedId=${encodeURIComponent(selectedId)}` : picker.path
+/** The picker's address: the current choice as `selectedId`, then the picker's further keys. */
+export function pickerSrc(picker: EmbeddedPicker, selectedId: string | undefined, path = picker.path): string {
+  const query = new URLSearchParams()
+  if (selectedId) query.set('selectedId', selectedId)
+  for (const [name, value] of Object.entries(picker.extraQuery ?? {})) query.set(name, value)
+  const text = query.toString()
+  return text ? `${path}?${text}` : path
 }
 
 /**
@@ -16,7 +21,7 @@ export function pickerSrc(picker: EmbeddedPicker, selectedId: string | undefined
  * as `selectedId` when it is opened again.
  */
 export function orderParticularsPage(name: PickerName, selectedId: string | undefined): string {
-  const picker = EMBEDDED_PICKERS[name]
+  const picker: EmbeddedPicker = EMBEDDED_PICKERS[name]
   const switches = Object.entries(EMBEDDED_PICKERS)
     .map(([key, each]) =>
       key === name
@@ -53,6 +58,7 @@ export function orderParticularsPage(name: PickerName, selectedId: string | unde
   <pre id="received-data"></pre>
   <ol id="received-log"></ol>
   <button id="reopen" type="button">重新打开选择页</button>
+  ${picker.alonePath ? `<button id="alone" type="button">单独打开开票资料页</button>` : ''}
 </section>
 <section><iframe id="picker" title="选择${escapeHtml(picker.label)}" src="${escapeHtml(pickerSrc(picker, selectedId))}"></iframe></section>
 <script>
@@ -78,9 +84,15 @@ export function orderParticularsPage(name: PickerName, selectedId: string | unde
     if (message.type === picker.selectedType && message.data) selectedId = String(message.data[picker.keyField] ?? '');
   });
 
-  document.getElementById('reopen').addEventListener('click', () => {
-    frame.src = selectedId ? picker.path + '?selectedId=' + encodeURIComponent(selectedId) : picker.path;
-  });
+  const src = (path) => {
+    const query = new URLSearchParams();
+    if (selectedId) query.set('selectedId', selectedId);
+    for (const [name, value] of Object.entries(picker.extraQuery ?? {})) query.set(name, value);
+    const text = query.toString();
+    return text ? path + '?' + text : path;
+  };
+  document.getElementById('reopen').addEventListener('click', () => (frame.src = src(picker.path)));
+  document.getElementById('alone')?.addEventListener('click', () => (frame.src = src(picker.alonePath)));
 </script>
 </body>
 </html>

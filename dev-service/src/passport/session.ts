@@ -3,7 +3,7 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie'
 import type { ServiceDeps } from '../deps.ts'
 import type { Customer } from '../store/customers.ts'
 
-const SESSION_COOKIE = 'qvr_passport_session'
+export const SESSION_COOKIE = 'qvr_passport_session'
 
 /**
  * The passport's own sign-in, kept in a cookie of its origin. Lax is enough on loopback: the

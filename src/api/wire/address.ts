@@ -20,3 +20,40 @@ export interface AddressRecord {
   twCompanyUnifiedCode: string
   twReceiverType: string
 }
+
+/** What the address editor edits, and what an add sends; the codes are district codes of one chain of the tree. */
+export interface AddressModel {
+  defaultCheckFlag: boolean
+  receiverName: string
+  receiverPhone: string
+  areaCode: string
+  area: string
+  city: string
+  cityCode: string
+  provinceCode: string
+  province: string
+  receiveAddress: string
+}
+
+/** An update: the buffered further particulars go back as they were; a false flag keeps the stored number behind a masked phone. */
+export interface AddressUpdate extends AddressModel {
+  customerReceiveInfoAccessId: string
+  twCardCode: string
+  twCompanyName: string
+  twCompanyUnifiedCode: string
+  twReceiverType: string
+  changePhoneFlag: boolean
+}
+
+/** The delete call's query. */
+export interface AddressKey {
+  accessId: string
+}
+
+/** One record of the district tree: province, city or district; the lowest level has no children. */
+export interface DistrictRecord {
+  districtCode: string
+  districtName: string
+  districtParentId: string
+  districtVoList?: DistrictRecord[]
+}

@@ -1,9 +1,7 @@
 import { queryOrderLinkManInfoList, type ContactRecord } from '@/api/contacts'
 import { AppEvent } from '@/app/appEvent'
-import { editQuery } from '@/composables/particulars/editQuery'
+import { particularsSteps } from '@/composables/particulars/particularsSteps'
 import { useParticularsList } from '@/composables/particulars/useParticularsList'
-import { nav } from '@/framework/navigation'
-import { pageUrl } from '@/framework/pageUrl'
 import { useUserEditTemp } from '@/stores/userEditTemp'
 
 export interface ChooseMode {
@@ -18,15 +16,11 @@ export function useContactsList(choose?: ChooseMode) {
     refreshEvent: AppEvent.REFRESH_CONTACTS_LIST,
   })
   const buffer = useUserEditTemp()
+  const steps = particularsSteps<ContactRecord>({
+    detailPath: 'pages/contacts/detail',
+    buffer: (contact) => (buffer.editContacts = contact),
+    handOn: choose && (() => [['selectedId', choose.selectedId()]]),
+  })
 
-  function editContact(contact: ContactRecord): void {
-    buffer.editContacts = { ...contact }
-    void nav.push(pageUrl('pages/contacts/detail', editQuery(Boolean(choose), [['selectedId', choose?.selectedId()]])))
-  }
-
-  function addContact(): void {
-    void nav.push(pageUrl('pages/contacts/detail'))
-  }
-
-  return { contacts: list, settled, editContact, addContact }
+  return { contacts: list, settled, editContact: steps.edit, addContact: steps.add }
 }
