@@ -6,14 +6,12 @@
 import type { NumberAuthSdk } from './numberAuth'
 import type { UpdateFacility } from './updates'
 import type { WebBridge } from './webBridge'
-import type { WechatFacility } from './wechat'
-import type { WechatPaySdk } from './wechatPay'
+import type { WechatFacility, WechatPaySdk } from './wechat'
 
 export type * from './numberAuth'
 export type * from './updates'
 export type * from './webBridge'
 export type * from './wechat'
-export type * from './wechatPay'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 

@@ -1,6 +1,7 @@
 /**
  * What the app needs of WeChat through the platform: the share services, WeChat's own among them,
- * and WeChat's phone-number authorisation. Sign-in, pay and image sharing join here.
+ * WeChat's phone-number authorisation, and WeChat sign-in and pay for the cashier. Image sharing
+ * joins here.
  */
 
 /** Which build of a mini program opens: 0 released, 1 development, 2 trial. */
@@ -42,3 +43,18 @@ export const noWechat: WechatFacility = {
   shareServices: async () => [],
   requestPhoneNumber: async () => null,
 }
+
+/**
+ * What the cashier needs of WeChat: the sign-in providers on offer, a WeChat sign-in code, and a
+ * WeChat Pay request that reports success or failure.
+ */
+export interface WechatPaySdk {
+  /** Ids of the sign-in providers the platform offers; "weixin" where WeChat sign-in works. */
+  loginProviders(): Promise<string[]>
+  /** Signs in with WeChat; settles with the authorisation code, fails when WeChat refuses. */
+  login(): Promise<string>
+  /** Hands every parameter to WeChat Pay; settles when it reports success, fails on failure or cancel. */
+  requestPayment(params: Record<string, unknown>): Promise<void>
+}
+
+export const WECHAT_PROVIDER = 'weixin'

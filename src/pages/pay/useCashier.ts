@@ -5,7 +5,7 @@ import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
 import { openWebPage } from '@/bridge/links'
 import { nav, redirectTo } from '@/framework/navigation'
 import { platform } from '@/platform'
-import { WECHAT_PROVIDER } from '@/platform/wechatPay'
+import { WECHAT_PROVIDER } from '@/platform/wechat'
 import { exceedsQuota, feeText, payableAmount, payUuidFrom, textAfterPayUuid, wechatPayParams, withDefaultPayTypes } from './cashier'
 import { passwordDigest } from './digest'
 

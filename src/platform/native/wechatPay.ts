@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { WECHAT_PROVIDER, type WechatPaySdk } from '../wechatPay'
+import { WECHAT_PROVIDER, type WechatPaySdk } from '../wechat'
 
 /** The shell's WeChat plugin, where the phone app carries one. */
 interface WechatPlugin {

@@ -1,7 +1,7 @@
 import type { ResponseEnvelope } from '@/api/wire/envelope'
 import type { WechatLoginCode, WechatPayAnswer } from '@/api/wire/simulators'
 import type { UiFeedback } from '../types'
-import { WECHAT_PROVIDER, type WechatPaySdk } from '../wechatPay'
+import { WECHAT_PROVIDER, type WechatPaySdk } from '../wechat'
 
 const PENDING_POLL_MS = 1000
 const ASK_CHOICES = ['支付成功', '支付失败', '取消支付'] as const
