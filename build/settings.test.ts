@@ -10,6 +10,12 @@ const production = {
   VITE_NUMBER_AUTH_KEY_IOS: 'i',
   VITE_ANALYTICS_SERVER_URL: 'https://sa.example.com/sa.gif?project=p&token=t',
   VITE_UPDATE_CHECK_URL: 'https://update.example.com/ota/getVersionInfo',
+  VITE_VAT_COMPANY_NAME: '示例电子有限公司',
+  VITE_VAT_TAX_CODE: '91440300000000000X',
+  VITE_VAT_ADDRESS: '深圳市示例路 1 号',
+  VITE_VAT_TELEPHONE: '0755-00000000',
+  VITE_VAT_BANK: '示例银行深圳支行',
+  VITE_VAT_ACCOUNT_NUMBER: '000000000000001',
 }
 
 describe('build settings', () => {
@@ -37,6 +43,7 @@ describe('build settings', () => {
   it.each([
     ['an http address', { ...production, VITE_PASSPORT_BASE_URL: 'http://passport.example.com' }, /PASSPORT_BASE_URL must be an https address/],
     ['a missing address', { ...production, VITE_SERVICE_BASE_URL: '' }, /SERVICE_BASE_URL must be set/],
+    ['the maker\'s bank account missing', { ...production, VITE_VAT_ACCOUNT_NUMBER: '' }, /VAT_ACCOUNT_NUMBER must be set/],
   ])('refuses a production build with %s', (_, env, message) => {
     expect(() => resolveSettings(env, true)).toThrow(message)
   })

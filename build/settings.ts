@@ -75,13 +75,14 @@ export function resolveSettings(env: Env, production: boolean): AppSettings {
     servicePhone: env.VITE_SERVICE_PHONE || d.servicePhone,
     icpNumber: env.VITE_ICP_NUMBER || d.icpNumber,
     icpUrl: env.VITE_ICP_URL || d.icpUrl,
+    // What customers copy onto their bank transfers and invoices: never a placeholder in production.
     vatParticulars: {
-      companyName: env.VITE_VAT_COMPANY_NAME || d.vatParticulars.companyName,
-      taxCode: env.VITE_VAT_TAX_CODE || d.vatParticulars.taxCode,
-      address: env.VITE_VAT_ADDRESS || d.vatParticulars.address,
-      telephone: env.VITE_VAT_TELEPHONE || d.vatParticulars.telephone,
-      bank: env.VITE_VAT_BANK || d.vatParticulars.bank,
-      accountNumber: env.VITE_VAT_ACCOUNT_NUMBER || d.vatParticulars.accountNumber,
+      companyName: pick('VAT_COMPANY_NAME', d.vatParticulars.companyName),
+      taxCode: pick('VAT_TAX_CODE', d.vatParticulars.taxCode),
+      address: pick('VAT_ADDRESS', d.vatParticulars.address),
+      telephone: pick('VAT_TELEPHONE', d.vatParticulars.telephone),
+      bank: pick('VAT_BANK', d.vatParticulars.bank),
+      accountNumber: pick('VAT_ACCOUNT_NUMBER', d.vatParticulars.accountNumber),
     },
   }
   if (production) {
