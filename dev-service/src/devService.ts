@@ -26,6 +26,9 @@ import { userRoutes } from './routes/user.ts'
 import { servedAddresses, webEditionRoutes } from './routes/webEdition.ts'
 import { STORE_MODULES, createStores } from './stores.ts'
 import { walletRoutes } from './routes/wallet.ts'
+import { walletDepositRoutes } from './routes/walletDeposits.ts'
+import { wechatPayPages } from './sim/wechatPay.ts'
+import { depositConsole } from './console/depositSection.ts'
 
 export interface DevServiceOptions {
   /** Defaults to `.data/dev-service.db` in the repository; tests pass ':memory:'. */
@@ -67,6 +70,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', contactRoutes(deps))
   service.route('/', centerRoutes(deps))
   service.route('/', walletRoutes(deps))
+  service.route('/', walletDepositRoutes(deps))
+  service.route('/', wechatPayPages(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
   service.route('/', homeRoutes())
@@ -77,6 +82,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', factoryPages())
   service.route('/', consoleApi(deps))
   service.route('/', walletConsole(deps))
+  service.route('/', depositConsole(deps))
   service.route('/', oneClickCarrier(deps))
   service.route('/', consolePage(deps))
   // Last: it answers every other GET from the built app.

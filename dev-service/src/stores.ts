@@ -8,6 +8,8 @@ import { passportSessions } from './store/passportSessions.ts'
 import { smsCodes } from './store/smsCodes.ts'
 import { tokens } from './store/tokens.ts'
 import { wallet } from './store/wallet.ts'
+import { walletDeposits } from './store/walletDeposits.ts'
+import { wechatPay } from './sim/wechatPay.ts'
 import type { StoreContext, StoreModule } from './storeModule.ts'
 
 /**
@@ -25,6 +27,8 @@ export const STORE_MODULES = {
   contacts,
   ota,
   wallet,
+  walletDeposits,
+  wechatPay,
 } satisfies Record<string, StoreModule<unknown>>
 
 type Modules = typeof STORE_MODULES

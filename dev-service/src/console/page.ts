@@ -6,6 +6,7 @@ import type { ServiceDeps } from '../deps.ts'
 import { formatTime } from '../time.ts'
 import { otaSection } from './otaSection.ts'
 import { walletSection } from './walletSection.ts'
+import { depositSection } from './depositSection.ts'
 import { pathParams } from '../validate.ts'
 import { z } from 'zod'
 
@@ -75,6 +76,7 @@ export function consolePage(deps: ServiceDeps) {
   <h2>分析事件（最近 ${RECENT_EVENTS} 条，新的在前）</h2>
   ${table(['时间', '类型', '事件', 'distinct_id', '属性'], eventRows)}
   ${walletSection(deps)}
+  ${depositSection(deps)}
   ${otaSection(deps)}
 </body>
 </html>`)

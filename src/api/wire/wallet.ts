@@ -66,14 +66,15 @@ export interface DepositRecord {
   auditStatus: number
 }
 
-/** A deposit in full, as its detail shows it. */
+/** A deposit in full, as its detail shows it; the bank of the receiving account is spelt `linkBlankName` here. */
 export interface DepositDetail extends DepositRecord {
-  receiveBankName?: string
-  receiveBankAccountName?: string
+  totalMoney: MoneyText
+  markTime?: DateText | null
+  operateTime?: DateText | null
+  rechargeReason?: string
+  openAccountName?: string
   rechargeBankAccount?: string
-  dealManPhone?: string
-  auditTime?: DateText | null
-  auditRemark?: string
+  linkBlankName?: string
 }
 
 /** One withdrawal; `bankAccountNumber` is absent for a refund along the payment's route. */
