@@ -90,9 +90,9 @@ export interface WithdrawRecord {
 
 /** A withdrawal in full, as its detail shows it. */
 export interface WithdrawDetail extends WithdrawRecord {
-  bankAccountName?: string
+  bankBranchName?: string
   auditTime?: DateText | null
-  transferTime?: DateText | null
+  operationPaymentTime?: DateText | null
   auditRemark?: string
 }
 
