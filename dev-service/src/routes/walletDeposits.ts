@@ -7,6 +7,7 @@ import { yuanToFen } from '../console/walletSection.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { maskPhone, resolveEditedPhone } from '../maskedPhone.ts'
+import { mobilePage } from '../pages/mobilePage.ts'
 import { payPagePath } from '../sim/wechatPay.ts'
 import { DEPOSIT_CHANNEL } from '../store/wallet.ts'
 import { TRANSFER_DAYS, isReceivingBank, onlineFeeFen, subAccountOf, type DepositDetailRow, type Limits } from '../store/walletDeposits.ts'
@@ -131,6 +132,16 @@ export function walletDepositRoutes(deps: ServiceDeps) {
     if (!row) return refuse(c, ResultCode.NOT_FOUND, '转入记录不存在')
     return ok(c, depositDetail(row) satisfies DepositDetail)
   })
+
+  // The maker's page behind "查看原因" on the deposit page.
+  app.get('/portal/t7i746.html', (c) =>
+    c.html(
+      mobilePage('微信支付手续费说明', '预付款账户', [
+        ['为什么加收手续费', '微信支付按交易金额收取0.6%的支付通道费用，由转入方承担。'],
+        ['开票金额', '手续费不属于货款，不计入开票金额。大额转入请选择线下汇款，免收手续费。'],
+      ]),
+    ),
+  )
 
   return app
 }
