@@ -27,8 +27,10 @@ import { servedAddresses, webEditionRoutes } from './routes/webEdition.ts'
 import { STORE_MODULES, createStores } from './stores.ts'
 import { walletRoutes } from './routes/wallet.ts'
 import { walletDepositRoutes } from './routes/walletDeposits.ts'
+import { walletWithdrawalRoutes } from './routes/walletWithdrawals.ts'
 import { wechatPayPages } from './sim/wechatPay.ts'
 import { depositConsole } from './console/depositSection.ts'
+import { withdrawalConsole } from './console/withdrawalSection.ts'
 
 export interface DevServiceOptions {
   /** Defaults to `.data/dev-service.db` in the repository; tests pass ':memory:'. */
@@ -71,6 +73,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', centerRoutes(deps))
   service.route('/', walletRoutes(deps))
   service.route('/', walletDepositRoutes(deps))
+  service.route('/', walletWithdrawalRoutes(deps))
   service.route('/', wechatPayPages(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
@@ -83,6 +86,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', consoleApi(deps))
   service.route('/', walletConsole(deps))
   service.route('/', depositConsole(deps))
+  service.route('/', withdrawalConsole(deps))
   service.route('/', oneClickCarrier(deps))
   service.route('/', consolePage(deps))
   // Last: it answers every other GET from the built app.

@@ -9,6 +9,7 @@ import { smsCodes } from './store/smsCodes.ts'
 import { tokens } from './store/tokens.ts'
 import { wallet } from './store/wallet.ts'
 import { walletDeposits } from './store/walletDeposits.ts'
+import { walletWithdrawals } from './store/walletWithdrawals.ts'
 import { wechatPay } from './sim/wechatPay.ts'
 import type { StoreContext, StoreModule } from './storeModule.ts'
 
@@ -28,6 +29,7 @@ export const STORE_MODULES = {
   ota,
   wallet,
   walletDeposits,
+  walletWithdrawals,
   wechatPay,
 } satisfies Record<string, StoreModule<unknown>>
 

@@ -7,6 +7,7 @@ import { formatTime } from '../time.ts'
 import { otaSection } from './otaSection.ts'
 import { walletSection } from './walletSection.ts'
 import { depositSection } from './depositSection.ts'
+import { withdrawalSection } from './withdrawalSection.ts'
 import { pathParams } from '../validate.ts'
 import { z } from 'zod'
 
@@ -77,6 +78,7 @@ export function consolePage(deps: ServiceDeps) {
   ${table(['时间', '类型', '事件', 'distinct_id', '属性'], eventRows)}
   ${walletSection(deps)}
   ${depositSection(deps)}
+  ${withdrawalSection(deps)}
   ${otaSection(deps)}
 </body>
 </html>`)
