@@ -136,6 +136,7 @@ export interface MonthTotal {
 export type WithdrawRequest = Partial<AccountHomeInfo> & {
   withdrawDepositMoney: MoneyText
   identifyingCode: string
+  customerCode?: string
 }
 
 /** The collection account as its editor saves it; encoded fields stand in for numbers not retyped. */
