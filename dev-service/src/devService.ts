@@ -28,6 +28,7 @@ import { STORE_MODULES, createStores } from './stores.ts'
 import { walletRoutes } from './routes/wallet.ts'
 import { walletDepositRoutes } from './routes/walletDeposits.ts'
 import { walletWithdrawalRoutes } from './routes/walletWithdrawals.ts'
+import { collectionAccountRoutes, facePages } from './routes/collectionAccount.ts'
 import { wechatPayPages } from './sim/wechatPay.ts'
 import { depositConsole } from './console/depositSection.ts'
 import { withdrawalConsole } from './console/withdrawalSection.ts'
@@ -74,6 +75,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', walletRoutes(deps))
   service.route('/', walletDepositRoutes(deps))
   service.route('/', walletWithdrawalRoutes(deps))
+  service.route('/', collectionAccountRoutes(deps))
+  service.route('/', facePages(deps))
   service.route('/', wechatPayPages(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))

@@ -10,6 +10,7 @@ import { tokens } from './store/tokens.ts'
 import { wallet } from './store/wallet.ts'
 import { walletDeposits } from './store/walletDeposits.ts'
 import { walletWithdrawals } from './store/walletWithdrawals.ts'
+import { walletVerifications } from './store/walletVerifications.ts'
 import { wechatPay } from './sim/wechatPay.ts'
 import type { StoreContext, StoreModule } from './storeModule.ts'
 
@@ -30,6 +31,7 @@ export const STORE_MODULES = {
   wallet,
   walletDeposits,
   walletWithdrawals,
+  walletVerifications,
   wechatPay,
 } satisfies Record<string, StoreModule<unknown>>
 

@@ -37,6 +37,12 @@ export function withdrawalConsole({ stores }: ServiceDeps) {
     app.post(`/console/wallet/withdrawals/${step}`, csrf(), async (c) => run(step, c, (await c.req.parseBody()) as Json, true))
   }
 
+  // The next bank-card check answers as a bank that refuses the four values would.
+  app.post('/console/api/wallet/four-elements/refuse-next', (c) => {
+    stores.walletVerifications.refuseNextFourElements()
+    return ok(c, null)
+  })
+
   return app
 }
 

@@ -156,9 +156,11 @@ export interface CollectionAccountUpdate {
   [field: string]: unknown
 }
 
+/** A bank branch of the search: its full name shown, its general name saved beside it. */
 export interface Bank {
+  bankId: number
   bankName: string
-  bankCode?: string
+  generalBankName: string
 }
 
 export interface LimitAmounts {
