@@ -1,6 +1,6 @@
 import { fetchTransport } from './fetchTransport'
 import { createFakeUpdates, type FakeUpdates } from './fakeUpdates'
-import { createFakeNumberAuth, createFakeWebBridge, type FakeNumberAuth, type FakeWebBridge } from './fakeVendors'
+import { createFakeFaceVerify, createFakeNumberAuth, createFakeWebBridge, type FakeFaceVerify, type FakeNumberAuth, type FakeWebBridge } from './fakeVendors'
 import type {
   ActionSheetOptions,
   AppHandler,
@@ -54,6 +54,8 @@ export interface FakePlatform extends Platform {
   numberAuthSdk: FakeNumberAuth
   /** false: the phone-number SDK is missing. */
   numberAuthPresent: boolean
+  faceVerifyPlugin: FakeFaceVerify
+  faceVerifyPresent: boolean
   web: FakeWebBridge
   updates: FakeUpdates
 }
@@ -87,6 +89,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     analyticsPresent: true,
     numberAuthSdk: createFakeNumberAuth(),
     numberAuthPresent: true,
+    faceVerifyPlugin: createFakeFaceVerify(),
+    faceVerifyPresent: true,
     web: createFakeWebBridge(),
     updates: createFakeUpdates(),
     systemInfo: {
@@ -178,6 +182,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
             }
           : null,
       numberAuth: async () => (fake.numberAuthPresent ? fake.numberAuthSdk : null),
+      faceVerify: async () => (fake.faceVerifyPresent ? fake.faceVerifyPlugin : null),
     },
     answerModal(result) {
       const answer = typeof result === 'boolean' ? { confirm: result, cancel: !result } : { confirm: false, cancel: false, ...result }

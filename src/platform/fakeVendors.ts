@@ -1,4 +1,4 @@
-import type { FramedMessage, NumberAuthCallbacks, NumberAuthResult, NumberAuthScreenConfig, NumberAuthSdk, WebBridge } from './types'
+import type { FaceVerifyCallbacks, FaceVerifyPlugin, FramedMessage, NumberAuthCallbacks, NumberAuthResult, NumberAuthScreenConfig, NumberAuthSdk, WebBridge } from './types'
 
 /** A phone-number SDK that records every call and lets a test answer for the screen. */
 export interface FakeNumberAuth extends NumberAuthSdk {
@@ -69,4 +69,25 @@ export function createFakeWebBridge(): FakeWebBridge {
     listening: () => [...listeners].map((entry) => entry.frame),
   }
   return bridge
+}
+
+/** The face plugin of tests: records each call and keeps the callbacks of the last start for the test to fire. */
+export interface FakeFaceVerify extends FaceVerifyPlugin {
+  calls: { method: 'startH5FaceVerify' | 'destroyH5Activity'; options?: { h5faceurl: string; h5thirdurl: string } }[]
+  callbacks: FaceVerifyCallbacks | null
+}
+
+export function createFakeFaceVerify(): FakeFaceVerify {
+  const fake: FakeFaceVerify = {
+    calls: [],
+    callbacks: null,
+    startH5FaceVerify(options, callbacks) {
+      fake.calls.push({ method: 'startH5FaceVerify', options })
+      fake.callbacks = callbacks
+    },
+    destroyH5Activity() {
+      fake.calls.push({ method: 'destroyH5Activity' })
+    },
+  }
+  return fake
 }

@@ -139,21 +139,18 @@ export type WithdrawRequest = Partial<AccountHomeInfo> & {
   customerCode?: string
 }
 
-/** The collection account as its editor saves it; encoded fields stand in for numbers not retyped. */
+/** The collection account as its editor saves it, with the tokens of its checks; identity values are retyped or encoded. */
 export interface CollectionAccountUpdate {
-  bankAccount: string
-  bankAccountDes?: string
+  walletAttributionType: '' | 'PERSON' | 'COMPANY'
   bankAccountName: string
-  bankName: string
   bankBranchName: string
-  bankAccountProvince?: string
-  bankAccountCity?: string
-  cleartextIdentityCard?: string
-  identityCardCode?: string | number
-  withdrawDepositPhoneNum?: string
-  withdrawDepositPhoneNumEncode?: string
-  token?: string
-  [field: string]: unknown
+  bankName: string
+  identifyingCode?: string
+  newIdentifyingCode: string
+  bankCard4EToken: string
+  eidToken: string
+  orderNo: string
+  [identityField: string]: unknown
 }
 
 /** A bank branch of the search: its full name shown, its general name saved beside it. */

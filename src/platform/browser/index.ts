@@ -88,6 +88,8 @@ export function createBrowserPlatform(): BrowserPlatform {
     vendors: {
       analytics: () => import('./sensors').then((m) => m.sensorsWeb),
       numberAuth: () => (numberAuth ??= simulatedNumberAuth(noSim)),
+      // Dev builds stand in for the phone's plugin with the face page in a frame; a browser has none.
+      faceVerify: () => (DEV_BUILD ? import('../simulated/faceVerify').then((m) => m.createSimulatedFaceVerify(browserWebBridge)) : Promise.resolve(null)),
     },
     web: browserWebBridge,
     updates: lazyUpdates(() =>

@@ -11,6 +11,7 @@ import { browserSystemInfo } from '../browser/systemInfo'
 import { browserWebBridge } from '../browser/webBridge'
 import { fetchTransport } from '../fetchTransport'
 import type { AppHandler, LaunchArguments, Platform, PlatformName } from '../types'
+import { nativeFaceVerify } from './faceVerify'
 import { loadNativeStorage } from './storage'
 import { nativeUpdates } from './updates'
 
@@ -85,6 +86,7 @@ export async function createNativePlatform(): Promise<Platform> {
       analytics: () => import('../browser/sensors').then((m) => m.sensorsWeb),
       // No phone-number sign-in plugin is part of the shell yet; sign-in falls back to the passport page.
       numberAuth: async () => null,
+      faceVerify: async () => nativeFaceVerify(),
     },
     // The maker's pages are frames in the shell's own web view, as in the browser.
     web: browserWebBridge,
