@@ -119,8 +119,8 @@ describe('deposits', () => {
     const id = await registerOffline()
     t.db.prepare("INSERT INTO customers (customer_code, link_man, link_phone, rank_desc, passport_account) VALUES ('QV20249999', '钱工', '13700137000', '普通会员', 'other')").run()
     const other = (await t.loginByCode(await t.mintAuthCode('other'))).body.data!.accessToken
-    expect((await detail(id, other)).body.code).toBe(404)
-    expect((await get(`/account/v1/offlineRechargeSuccess?rechargeAuditRecordId=${id}`, other)).body.code).toBe(404)
+    expect((await detail(id, other)).body).toMatchObject({ code: 400, message: '转入记录不存在' })
+    expect((await get(`/account/v1/offlineRechargeSuccess?rechargeAuditRecordId=${id}`, other)).body).toMatchObject({ code: 400, message: '转入记录不存在' })
   })
 
   it.each([

@@ -131,6 +131,6 @@ describe('withdrawals', () => {
     const { withdrawDepositRecordId: id } = (await withdraw(await textCode())).body.data
     t.db.prepare("INSERT INTO customers (customer_code, link_man, link_phone, rank_desc, passport_account) VALUES ('QV20249999', '钱工', '13700137000', '普通会员', 'other')").run()
     token = (await t.loginByCode(await t.mintAuthCode('other'))).body.data!.accessToken
-    expect((await detail(id)).code).toBe(404)
+    expect(await detail(id)).toMatchObject({ code: 400, message: '转出记录不存在' })
   })
 })

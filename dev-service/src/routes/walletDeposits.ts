@@ -116,7 +116,7 @@ export function walletDepositRoutes(deps: ServiceDeps) {
 
   app.get(`${ROOT}/account/v1/offlineRechargeSuccess`, customer, queryParams(recordQuery), (c) => {
     const row = deposits.detail(c.var.customer.id, c.req.valid('query').rechargeAuditRecordId)
-    if (!row || row.channel !== DEPOSIT_CHANNEL.OFFLINE || !isReceivingBank(row.receiveBankName)) return refuse(c, ResultCode.NOT_FOUND, '转入记录不存在')
+    if (!row || row.channel !== DEPOSIT_CHANNEL.OFFLINE || !isReceivingBank(row.receiveBankName)) return refuse(c, ResultCode.BAD_REQUEST, '转入记录不存在')
     const account = subAccountOf(row.customerId, row.receiveBankName)
     const instructions: OfflineTransferInstructions = {
       preDay: dayjs(row.rechargeTime).add(TRANSFER_DAYS, 'day').format('YYYY-MM-DD'),
@@ -129,7 +129,7 @@ export function walletDepositRoutes(deps: ServiceDeps) {
 
   app.get(`${ROOT}/account/v1/queryRechargeAudit`, customer, queryParams(recordQuery), (c) => {
     const row = deposits.detail(c.var.customer.id, c.req.valid('query').rechargeAuditRecordId)
-    if (!row) return refuse(c, ResultCode.NOT_FOUND, '转入记录不存在')
+    if (!row) return refuse(c, ResultCode.BAD_REQUEST, '转入记录不存在')
     return ok(c, depositDetail(row) satisfies DepositDetail)
   })
 

@@ -92,7 +92,7 @@ export function walletWithdrawalRoutes(deps: ServiceDeps) {
 
   app.get(`${ROOT}/account/v1/queryDepositInfo`, customer, queryParams(recordQuery), (c) => {
     const row = withdrawals.detail(c.var.customer.id, c.req.valid('query').withdrawDepositRecordId)
-    if (!row) return refuse(c, ResultCode.NOT_FOUND, '转出记录不存在')
+    if (!row) return refuse(c, ResultCode.BAD_REQUEST, '转出记录不存在')
     return ok(c, withdrawDetail(row) satisfies WithdrawDetail)
   })
 
