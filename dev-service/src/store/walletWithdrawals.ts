@@ -59,7 +59,7 @@ function createWithdrawalStore(db: Db, now: () => number) {
   )
   const byRecord = db.prepare<[string], WithdrawalDetailRow>(`SELECT ${COLUMNS} FROM wallet_withdrawals WHERE record_id = ?`)
   const open = db.prepare<[], WithdrawalDetailRow & { customerCode: string }>(
-    `SELECT ${COLUMNS.replace(/(^|,\s+)(\w+)/g, '$1w.$2')}, c.customer_code AS customerCode FROM wallet_withdrawals w JOIN customers c ON c.id = w.customer_id
+    `SELECT w.*, c.customer_code AS customerCode FROM (SELECT id, ${COLUMNS} FROM wallet_withdrawals) w JOIN customers c ON c.id = w.customerId
      WHERE w.status IN (${WITHDRAW_STATUS.AUDIT}, ${WITHDRAW_STATUS.PASS}) ORDER BY w.id DESC`,
   )
   const move = db.prepare<{ recordId: string; from: number; to: number; auditTime: string | null; paymentTime: string | null; remark: string | null }>(
