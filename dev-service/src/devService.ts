@@ -36,6 +36,12 @@ import { unifyPayRoutes } from './routes/unifyPay.ts'
 import { unifyPayPages } from './pages/unifyPay.ts'
 import { payConsole, paySection } from './console/paySection.ts'
 import { createWechatPaySim, wechatPaySimRoutes } from './sim/wechatPay.ts'
+import { walletDepositRoutes } from './routes/walletDeposits.ts'
+import { walletWithdrawalRoutes } from './routes/walletWithdrawals.ts'
+import { collectionAccountRoutes, facePages } from './routes/collectionAccount.ts'
+import { depositPayPages } from './sim/depositPay.ts'
+import { depositConsole } from './console/depositSection.ts'
+import { withdrawalConsole } from './console/withdrawalSection.ts'
 
 export interface DevServiceOptions {
   /** Defaults to `.data/dev-service.db` in the repository; tests pass ':memory:'. */
@@ -84,6 +90,11 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', walletRoutes(deps))
   service.route('/', unifyPayRoutes(deps, wechatPay))
   service.route('/', wechatPayRoutes.app)
+  service.route('/', walletDepositRoutes(deps))
+  service.route('/', walletWithdrawalRoutes(deps))
+  service.route('/', collectionAccountRoutes(deps))
+  service.route('/', facePages(deps))
+  service.route('/', depositPayPages(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
   service.route('/', homeRoutes())
@@ -98,6 +109,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', walletConsole(deps))
   service.route('/', payConsole(deps, wechatPay, wechatPayRoutes.cancelled))
   service.route('/', invoiceConsole(deps))
+  service.route('/', depositConsole(deps))
+  service.route('/', withdrawalConsole(deps))
   service.route('/', oneClickCarrier(deps))
   service.route('/', wechatConsole(deps))
   service.route('/', miniProgramPages(deps))

@@ -12,6 +12,10 @@ import { tokens } from './store/tokens.ts'
 import { unifyPay } from './store/unifyPay.ts'
 import { wallet } from './store/wallet.ts'
 import { wechatSim } from './store/wechatSim.ts'
+import { walletDeposits } from './store/walletDeposits.ts'
+import { walletWithdrawals } from './store/walletWithdrawals.ts'
+import { walletVerifications } from './store/walletVerifications.ts'
+import { depositPay } from './sim/depositPay.ts'
 import type { StoreContext, StoreModule } from './storeModule.ts'
 
 /**
@@ -33,6 +37,10 @@ export const STORE_MODULES = {
   wallet,
   wechatSim,
   unifyPay,
+  walletDeposits,
+  walletWithdrawals,
+  walletVerifications,
+  depositPay,
 } satisfies Record<string, StoreModule<unknown>>
 
 type Modules = typeof STORE_MODULES

@@ -2,6 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/testing/platform'
 import * as wallet from './wallet'
 
+const SAVED_ACCOUNT = {
+  walletAttributionType: 'PERSON',
+  bankAccountName: '张工',
+  bankName: '工行',
+  bankBranchName: '工行福田',
+  newIdentifyingCode: '',
+  bankCard4EToken: 'T4',
+  eidToken: '',
+  orderNo: 'F1',
+} as const
+
 const ROOT = 'http://localhost:5180/api/walletplatform'
 
 type Call = { run: () => Promise<unknown>; method: 'GET' | 'POST'; path: string; query?: Record<string, string>; json?: unknown; form?: Record<string, string> }
@@ -48,10 +59,10 @@ const calls: Record<string, Call> = {
   },
   bankCard4EVerification: { run: () => wallet.bankCard4EVerification({ name: '张工', bankCard: '6222' }), method: 'POST', path: '/realName/v1/bankCard4EVerification', json: { name: '张工', bankCard: '6222' } },
   updateDeposit: {
-    run: () => wallet.updateDeposit({ bankAccount: '6222', bankAccountName: '张工', bankName: '工行', bankBranchName: '工行福田' }),
+    run: () => wallet.updateDeposit({ ...SAVED_ACCOUNT, bankAccount: '6222' }),
     method: 'POST',
     path: '/withdraw/v1/updateDeposit',
-    json: { bankAccount: '6222', bankAccountName: '张工', bankName: '工行', bankBranchName: '工行福田' },
+    json: { ...SAVED_ACCOUNT, bankAccount: '6222' },
   },
   getFaceAuthH5Url: { run: () => wallet.getFaceAuthH5Url({ callbackUrl: 'https://x/cb', name: '张工' }), method: 'POST', path: '/realName/v1/getFaceAuthH5Url', json: { callbackUrl: 'https://x/cb', name: '张工' } },
   updateDepositCheckPhone: {

@@ -1,7 +1,16 @@
 import { fetchTransport } from './fetchTransport'
 import { createFakeUpdates, type FakeUpdates } from './fakeUpdates'
 import { createFakeWechatPay, type FakeWechatPay } from './fakeWechatPay'
-import { createFakeNumberAuth, createFakeWebBridge, createFakeWechat, type FakeNumberAuth, type FakeWebBridge, type FakeWechat } from './fakeVendors'
+import {
+  createFakeFaceVerify,
+  createFakeNumberAuth,
+  createFakeWebBridge,
+  createFakeWechat,
+  type FakeFaceVerify,
+  type FakeNumberAuth,
+  type FakeWebBridge,
+  type FakeWechat,
+} from './fakeVendors'
 import type {
   ActionSheetOptions,
   AppHandler,
@@ -58,6 +67,8 @@ export interface FakePlatform extends Platform {
   wechatPaySdk: FakeWechatPay
   /** false: no WeChat on the device. */
   wechatPayPresent: boolean
+  faceVerifyPlugin: FakeFaceVerify
+  faceVerifyPresent: boolean
   web: FakeWebBridge
   updates: FakeUpdates
   wechat: FakeWechat
@@ -94,6 +105,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     numberAuthPresent: true,
     wechatPaySdk: createFakeWechatPay(),
     wechatPayPresent: true,
+    faceVerifyPlugin: createFakeFaceVerify(),
+    faceVerifyPresent: true,
     web: createFakeWebBridge(),
     updates: createFakeUpdates(),
     wechat: createFakeWechat(),
@@ -187,6 +200,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
           : null,
       numberAuth: async () => (fake.numberAuthPresent ? fake.numberAuthSdk : null),
       wechatPay: async () => (fake.wechatPayPresent ? fake.wechatPaySdk : null),
+      faceVerify: async () => (fake.faceVerifyPresent ? fake.faceVerifyPlugin : null),
     },
     answerModal(result) {
       const answer = typeof result === 'boolean' ? { confirm: result, cancel: !result } : { confirm: false, cancel: false, ...result }

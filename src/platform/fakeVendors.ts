@@ -1,4 +1,6 @@
 import type {
+  FaceVerifyCallbacks,
+  FaceVerifyPlugin,
   FramedMessage,
   MiniProgramLaunch,
   NumberAuthCallbacks,
@@ -117,4 +119,25 @@ export function createFakeWechat(): FakeWechat {
     },
   }
   return wechat
+}
+
+/** The face plugin of tests: records each call and keeps the callbacks of the last start for the test to fire. */
+export interface FakeFaceVerify extends FaceVerifyPlugin {
+  calls: { method: 'startH5FaceVerify' | 'destroyH5Activity'; options?: { h5faceurl: string; h5thirdurl: string } }[]
+  callbacks: FaceVerifyCallbacks | null
+}
+
+export function createFakeFaceVerify(): FakeFaceVerify {
+  const fake: FakeFaceVerify = {
+    calls: [],
+    callbacks: null,
+    startH5FaceVerify(options, callbacks) {
+      fake.calls.push({ method: 'startH5FaceVerify', options })
+      fake.callbacks = callbacks
+    },
+    destroyH5Activity() {
+      fake.calls.push({ method: 'destroyH5Activity' })
+    },
+  }
+  return fake
 }

@@ -176,12 +176,27 @@ export interface AnalyticsStartOptions {
   ios: { maxCacheSize: number }
 }
 
+export interface FaceVerifyCallbacks {
+  /** The plugin's page was closed. */
+  onClose(): void
+  /** A message text from the page the verification returned to (the relay's record as JSON text). */
+  onMessage(text: string): void
+}
+
+/** What the app needs of the H5 face-verification plugin. */
+export interface FaceVerifyPlugin {
+  /** Shows the face page; it ends by loading `h5thirdurl`, whose page posts the result. */
+  startH5FaceVerify(options: { h5faceurl: string; h5thirdurl: string }, callbacks: FaceVerifyCallbacks): void
+  destroyH5Activity(): void
+}
+
 /** Vendor SDKs are looked up at run time; a missing one gives null. */
 export interface VendorSdks {
   analytics(): Promise<AnalyticsSdk | null>
   numberAuth(): Promise<NumberAuthSdk | null>
   /** WeChat sign-in and WeChat Pay. */
   wechatPay(): Promise<WechatPaySdk | null>
+  faceVerify(): Promise<FaceVerifyPlugin | null>
 }
 
 export interface Platform {

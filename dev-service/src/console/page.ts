@@ -8,6 +8,8 @@ import { invoiceSection } from './invoiceSection.ts'
 import { otaSection } from './otaSection.ts'
 import { walletSection } from './walletSection.ts'
 import { wechatSection } from './wechat.ts'
+import { depositSection } from './depositSection.ts'
+import { withdrawalSection } from './withdrawalSection.ts'
 import { pathParams } from '../validate.ts'
 import { z } from 'zod'
 
@@ -79,6 +81,8 @@ export function consolePage(deps: ServiceDeps, sections: (() => Html)[] = []) {
   ${table(['时间', '类型', '事件', 'distinct_id', '属性'], eventRows)}
   ${walletSection(deps)}
   ${sections.map((section) => section())}
+  ${depositSection(deps)}
+  ${withdrawalSection(deps)}
   ${otaSection(deps)}
   ${wechatSection(deps)}
   ${invoiceSection(deps)}

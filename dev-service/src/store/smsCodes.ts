@@ -46,11 +46,15 @@ function createSmsCodeStore(db: Db, now: () => number, times: SmsCodeTimes) {
     /** The latest texted codes, newest first: the console is where a developer reads them. */
     recent: (limit: number): SmsCodeListing[] => recent.all(limit),
 
-    /** "Texts" a new six-digit code; nothing reaches a phone, the console shows it. */
-    send(phone: string, purpose: string): SendResult {
+    /**
+     * "Texts" a new six-digit code; nothing reaches a phone, the console shows it. `resendAfterMs`
+     * may shorten the wait for a purpose whose screen counts down less than the default.
+     */
+    send(phone: string, purpose: string, { resendAfterMs = times.resendAfterMs } = {}): SendResult {
+      const wait = Math.min(resendAfterMs, times.resendAfterMs)
       const at = now()
       const last = latest.get(phone, purpose)
-      if (last && at - last.sentAt < times.resendAfterMs) return { sent: false, retryInMs: times.resendAfterMs - (at - last.sentAt) }
+      if (last && at - last.sentAt < wait) return { sent: false, retryInMs: wait - (at - last.sentAt) }
       insert.run(phone, purpose, String(randomInt(0, 1_000_000)).padStart(6, '0'), at, at + times.ttlMs)
       return { sent: true }
     },

@@ -66,14 +66,15 @@ export interface DepositRecord {
   auditStatus: number
 }
 
-/** A deposit in full, as its detail shows it. */
+/** A deposit in full, as its detail shows it; the bank of the receiving account is spelt `linkBlankName` here. */
 export interface DepositDetail extends DepositRecord {
-  receiveBankName?: string
-  receiveBankAccountName?: string
+  totalMoney: MoneyText
+  markTime?: DateText | null
+  operateTime?: DateText | null
+  rechargeReason?: string
+  openAccountName?: string
   rechargeBankAccount?: string
-  dealManPhone?: string
-  auditTime?: DateText | null
-  auditRemark?: string
+  linkBlankName?: string
 }
 
 /** One withdrawal; `bankAccountNumber` is absent for a refund along the payment's route. */
@@ -89,9 +90,9 @@ export interface WithdrawRecord {
 
 /** A withdrawal in full, as its detail shows it. */
 export interface WithdrawDetail extends WithdrawRecord {
-  bankAccountName?: string
+  bankBranchName?: string
   auditTime?: DateText | null
-  transferTime?: DateText | null
+  operationPaymentTime?: DateText | null
   auditRemark?: string
 }
 
@@ -135,28 +136,28 @@ export interface MonthTotal {
 export type WithdrawRequest = Partial<AccountHomeInfo> & {
   withdrawDepositMoney: MoneyText
   identifyingCode: string
+  customerCode?: string
 }
 
-/** The collection account as its editor saves it; encoded fields stand in for numbers not retyped. */
+/** The collection account as its editor saves it, with the tokens of its checks; identity values are retyped or encoded. */
 export interface CollectionAccountUpdate {
-  bankAccount: string
-  bankAccountDes?: string
+  walletAttributionType: '' | 'PERSON' | 'COMPANY'
   bankAccountName: string
-  bankName: string
   bankBranchName: string
-  bankAccountProvince?: string
-  bankAccountCity?: string
-  cleartextIdentityCard?: string
-  identityCardCode?: string | number
-  withdrawDepositPhoneNum?: string
-  withdrawDepositPhoneNumEncode?: string
-  token?: string
-  [field: string]: unknown
+  bankName: string
+  identifyingCode?: string
+  newIdentifyingCode: string
+  bankCard4EToken: string
+  eidToken: string
+  orderNo: string
+  [identityField: string]: unknown
 }
 
+/** A bank branch of the search: its full name shown, its general name saved beside it. */
 export interface Bank {
+  bankId: number
   bankName: string
-  bankCode?: string
+  generalBankName: string
 }
 
 export interface LimitAmounts {

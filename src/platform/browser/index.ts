@@ -112,6 +112,8 @@ export function createBrowserPlatform(): BrowserPlatform {
       analytics: () => import('./sensors').then((m) => m.sensorsWeb),
       numberAuth: () => (numberAuth ??= simulatedNumberAuth(noSim)),
       wechatPay: () => (wechatPay ??= simulatedWechatPay()),
+      // Dev builds stand in for the phone's plugin with the face page in a frame; a browser has none.
+      faceVerify: () => (import.meta.env.MODE !== 'production' ? import('../simulated/faceVerify').then((m) => m.createSimulatedFaceVerify(browserWebBridge)) : Promise.resolve(null)),
     },
     web: browserWebBridge,
     wechat: simulatedWechat(

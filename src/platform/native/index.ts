@@ -16,6 +16,7 @@ import { lazyUpdates } from '../lazyUpdates'
 import type { Platform, PlatformName } from '../types'
 import { watchConnectivity } from './connectivity'
 import { createNativeLifecycle } from './lifecycle'
+import { nativeFaceVerify } from './faceVerify'
 import { loadNativeStorage } from './storage'
 import { nativeNumberAuth } from './vendorPlugins'
 import { nativeWechat } from './wechat'
@@ -78,6 +79,7 @@ export async function createNativePlatform(): Promise<Platform> {
       analytics: () => import('../browser/sensors').then((m) => m.sensorsWeb),
       numberAuth: async () => nativeNumberAuth(),
       wechatPay: () => import('./wechatPay').then((m) => m.nativeWechatPay()),
+      faceVerify: async () => nativeFaceVerify(),
     },
     // The maker's pages are frames in the shell's own web view, as in the browser.
     web: browserWebBridge,

@@ -12,7 +12,7 @@ vi.mock('@capacitor/core', () => ({
   },
 }))
 
-const { FACE_VERIFY_PLUGIN, NUMBER_AUTH_PLUGIN, nativeFaceVerify, nativeNumberAuth, numberAuthOverPlugin } = await import('./vendorPlugins')
+const { NUMBER_AUTH_PLUGIN, nativeNumberAuth, numberAuthOverPlugin } = await import('./vendorPlugins')
 
 beforeEach(() => {
   core.available.clear()
@@ -21,15 +21,14 @@ beforeEach(() => {
 
 describe('looking the vendor plugins up', () => {
   it('gives none when the shell was built without them', () => {
-    expect([nativeNumberAuth(), nativeFaceVerify()]).toEqual([null, null])
+    expect(nativeNumberAuth()).toBeNull()
     expect(core.registered).toEqual([])
   })
 
-  it('gives each one the shell carries', () => {
-    core.available.add(FACE_VERIFY_PLUGIN)
-    expect(nativeFaceVerify()).toMatchObject({ name: FACE_VERIFY_PLUGIN })
-    expect(nativeNumberAuth()).toBeNull()
-    expect(core.registered).toEqual([FACE_VERIFY_PLUGIN])
+  it('gives the one the shell carries', () => {
+    core.available.add(NUMBER_AUTH_PLUGIN)
+    expect(nativeNumberAuth()).not.toBeNull()
+    expect(core.registered).toEqual([NUMBER_AUTH_PLUGIN])
   })
 })
 

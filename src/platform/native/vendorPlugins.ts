@@ -4,7 +4,8 @@ import type { NumberAuthCallbacks, NumberAuthResult, NumberAuthScreenConfig, Num
 /**
  * The vendors' native SDKs reach the app through Capacitor plugins of the shell's own, one per
  * vendor (the README's "Vendor plugins" lists what each native side needs). A shell built without
- * one reports it absent, and the app falls back as it does without the SDK.
+ * one reports it absent, and the app falls back as it does without the SDK. The face
+ * verification's plugin is in `faceVerify.ts`, with the listeners it keeps per verification.
  */
 
 /** The carrier's one-click sign-in, over the phone-number authentication SDK. */
@@ -20,18 +21,7 @@ export interface NumberAuthPlugin {
   addListener(event: 'widgetClick', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>
 }
 
-/** The face verification's H5 pages in the vendor's own activity, with its page bridge. */
-export interface FaceVerifyPlugin {
-  startH5FaceVerify(options: { h5faceurl: string; h5thirdurl: string }): Promise<void>
-  destroyH5Activity(): Promise<void>
-  /** The vendor's page was closed. */
-  addListener(event: 'closed', listener: () => void): Promise<PluginListenerHandle>
-  /** A message text from the page bridge (the callback page's result). */
-  addListener(event: 'message', listener: (event: { text: string }) => void): Promise<PluginListenerHandle>
-}
-
 export const NUMBER_AUTH_PLUGIN = 'QvrNumberAuth'
-export const FACE_VERIFY_PLUGIN = 'QvrFaceVerify'
 
 /** The plugin when this shell was built with it, else null. */
 function lookUp<T extends object>(name: string): T | null {
@@ -64,8 +54,4 @@ export function numberAuthOverPlugin(plugin: NumberAuthPlugin): NumberAuthSdk {
 export function nativeNumberAuth(): NumberAuthSdk | null {
   const plugin = lookUp<NumberAuthPlugin>(NUMBER_AUTH_PLUGIN)
   return plugin && numberAuthOverPlugin(plugin)
-}
-
-export function nativeFaceVerify(): FaceVerifyPlugin | null {
-  return lookUp<FaceVerifyPlugin>(FACE_VERIFY_PLUGIN)
 }
