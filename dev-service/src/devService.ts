@@ -21,6 +21,7 @@ import { analyticsRoutes } from './routes/analytics.ts'
 import { centerRoutes } from './routes/center.ts'
 import { contactRoutes } from './routes/contacts.ts'
 import { homeRoutes } from './routes/home.ts'
+import { MAX_SHARE_BYTES, SHARES_PATH, stationRoutes } from './routes/station.ts'
 import { loginRoutes } from './routes/login.ts'
 import { orderParticularsDemoRoutes } from './routes/orderParticularsDemo.ts'
 import { otaRoutes } from './routes/ota.ts'
@@ -60,7 +61,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const deps: ServiceDeps = { db, now, settings, stores: createStores({ db, now, settings }) }
 
   const service = new Hono()
-  service.use('*', limitBodies())
+  // The multipart envelope around a shared poster adds a little to the picture's own limit.
+  service.use('*', limitBodies({ [SHARES_PATH]: MAX_SHARE_BYTES + 64 * 1024 }))
   service.use('/api/*', loopbackCors())
   service.use('/sa', loopbackCors())
   service.use('/sa.gif', loopbackCors())
@@ -71,6 +73,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', walletRoutes(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
+  service.route('/', stationRoutes(deps))
   service.route('/', homeRoutes())
   service.route('/', otaRoutes(deps))
   // Before the factory pages: it adds the order lists to the mobile site page served there.

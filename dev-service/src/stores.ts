@@ -6,6 +6,7 @@ import { oneTimeSecrets } from './store/oneTimeSecrets.ts'
 import { ota } from './store/otaVersions.ts'
 import { passportSessions } from './store/passportSessions.ts'
 import { smsCodes } from './store/smsCodes.ts'
+import { stations } from './store/stations.ts'
 import { tokens } from './store/tokens.ts'
 import { wallet } from './store/wallet.ts'
 import { wechatSim } from './store/wechatSim.ts'
@@ -27,6 +28,7 @@ export const STORE_MODULES = {
   ota,
   wallet,
   wechatSim,
+  stations,
 } satisfies Record<string, StoreModule<unknown>>
 
 type Modules = typeof STORE_MODULES

@@ -7,6 +7,7 @@ import { formatTime } from '../time.ts'
 import { otaSection } from './otaSection.ts'
 import { walletSection } from './walletSection.ts'
 import { wechatSection } from './wechat.ts'
+import { stationSection } from '../routes/station.ts'
 import { pathParams } from '../validate.ts'
 import { z } from 'zod'
 
@@ -78,6 +79,7 @@ export function consolePage(deps: ServiceDeps) {
   ${walletSection(deps)}
   ${otaSection(deps)}
   ${wechatSection(deps)}
+  ${stationSection(deps)}
 </body>
 </html>`)
   })
