@@ -10,6 +10,8 @@ import type {
   ModalOptions,
   ModalResult,
   Platform,
+  PosterCanvas,
+  PosterLayout,
   SystemInfo,
   ToastOptions,
 } from './types'
@@ -57,6 +59,42 @@ export interface FakePlatform extends Platform {
   web: FakeWebBridge
   updates: FakeUpdates
   wechat: FakeWechat
+  poster: FakePoster
+}
+
+/** The poster canvas of a test: records each layout and gives `poster:<n>`, or holds draws for the test to settle. */
+export interface FakePoster extends PosterCanvas {
+  layouts: PosterLayout[]
+  released: string[]
+  /** How the next draws end, one each: null succeeds, a text fails with that message. */
+  outcomes: (string | null)[]
+  /** true: draws wait in `pending` until the test settles them. */
+  hold: boolean
+  pending: { layout: PosterLayout; resolve: () => void; reject: (message: string) => void }[]
+}
+
+function createFakePoster(): FakePoster {
+  let drawn = 0
+  const poster: FakePoster = {
+    layouts: [],
+    released: [],
+    outcomes: [],
+    hold: false,
+    pending: [],
+    draw(layout) {
+      poster.layouts.push(layout)
+      const address = `poster:${++drawn}`
+      return new Promise((resolve, reject) => {
+        const settle = { layout, resolve: () => resolve(address), reject: (message: string) => reject(new Error(message)) }
+        if (poster.hold) return void poster.pending.push(settle)
+        const outcome = poster.outcomes.shift() ?? null
+        if (outcome === null) settle.resolve()
+        else settle.reject(outcome)
+      })
+    },
+    release: (address) => void poster.released.push(address),
+  }
+  return poster
 }
 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
@@ -91,6 +129,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     web: createFakeWebBridge(),
     updates: createFakeUpdates(),
     wechat: createFakeWechat(),
+    poster: createFakePoster(),
     systemInfo: {
       platform: 'web',
       appVersion: '1.1.0',

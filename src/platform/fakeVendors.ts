@@ -1,5 +1,6 @@
 import type {
   FramedMessage,
+  ImageShare,
   MiniProgramLaunch,
   NumberAuthCallbacks,
   NumberAuthResult,
@@ -89,6 +90,9 @@ export interface FakeWechat extends WechatFacility {
   launches: MiniProgramLaunch[]
   /** How the next launches end, one each: null succeeds, a text fails with that message. Launches succeed when none is queued. */
   launchOutcomes: (string | null)[]
+  shares: ImageShare[]
+  /** How the next picture shares end, as `launchOutcomes`. */
+  shareOutcomes: (string | null)[]
   /** What the phone-number authorisation answers; null: there is none (the app is not inside WeChat). */
   phoneAnswer: PhoneNumberAnswer | null
   phoneRequests: number
@@ -100,6 +104,8 @@ export function createFakeWechat(): FakeWechat {
     listingFails: false,
     launches: [],
     launchOutcomes: [],
+    shares: [],
+    shareOutcomes: [],
     phoneAnswer: null,
     phoneRequests: 0,
     async shareServices() {
@@ -109,7 +115,12 @@ export function createFakeWechat(): FakeWechat {
         const outcome = wechat.launchOutcomes.shift() ?? null
         if (outcome !== null) throw new Error(outcome)
       }
-      return [{ id: 'qq' }, ...(wechat.installed ? [{ id: 'weixin', launchMiniProgram }] : [])]
+      const shareImage = async (share: ImageShare) => {
+        wechat.shares.push(share)
+        const outcome = wechat.shareOutcomes.shift() ?? null
+        if (outcome !== null) throw new Error(outcome)
+      }
+      return [{ id: 'qq' }, ...(wechat.installed ? [{ id: 'weixin', launchMiniProgram, shareImage }] : [])]
     },
     async requestPhoneNumber() {
       wechat.phoneRequests++

@@ -4,11 +4,13 @@
  */
 
 import type { NumberAuthSdk } from './numberAuth'
+import type { PosterCanvas } from './poster'
 import type { UpdateFacility } from './updates'
 import type { WebBridge } from './webBridge'
 import type { WechatFacility } from './wechat'
 
 export type * from './numberAuth'
+export type * from './poster'
 export type * from './updates'
 export type * from './webBridge'
 export type * from './wechat'
@@ -198,6 +200,7 @@ export interface Platform {
   web: WebBridge
   updates: UpdateFacility
   wechat: WechatFacility
+  poster: PosterCanvas
 }
 
 export interface AddressBar {

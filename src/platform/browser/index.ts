@@ -110,6 +110,11 @@ export function createBrowserPlatform(): BrowserPlatform {
       () => emit(hideHandlers),
       () => emit(showHandlers),
     ),
+    // The canvas code loads with the first poster, not with the first screen.
+    poster: {
+      draw: (layout) => import('./posterCanvas').then((m) => m.browserPosterCanvas.draw(layout)),
+      release: (address) => URL.revokeObjectURL(address),
+    },
     updates: lazyUpdates(() =>
       import('../simulated/updates').then((m) =>
         DEV_BUILD ? m.createSimulatedUpdates(settings.serviceBaseUrl) : m.createUnsupportedUpdates(),
