@@ -10,6 +10,7 @@ import type {
   ModalOptions,
   ModalResult,
   Platform,
+  PictureMenu,
   PosterCanvas,
   PosterLayout,
   SystemInfo,
@@ -60,6 +61,8 @@ export interface FakePlatform extends Platform {
   updates: FakeUpdates
   wechat: FakeWechat
   poster: FakePoster
+  /** Null, as in the web edition, until a test gives the phone a menu of its own. */
+  pictureMenu: PictureMenu | null
 }
 
 /** The poster canvas of a test: records each layout and gives `poster:<n>`, or holds draws for the test to settle. */
@@ -130,6 +133,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     updates: createFakeUpdates(),
     wechat: createFakeWechat(),
     poster: createFakePoster(),
+    pictureMenu: null,
     systemInfo: {
       platform: 'web',
       appVersion: '1.1.0',

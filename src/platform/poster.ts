@@ -41,3 +41,8 @@ export interface PosterCanvas {
   /** Frees a picture `draw` gave that nobody shows any more. */
   release(address: string): void
 }
+
+/** The phone app's own long-press menu for a picture: save it, or send it to a WeChat friend. */
+export interface PictureMenu {
+  open(address: string): Promise<void>
+}

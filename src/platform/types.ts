@@ -4,7 +4,7 @@
  */
 
 import type { NumberAuthSdk } from './numberAuth'
-import type { PosterCanvas } from './poster'
+import type { PictureMenu, PosterCanvas } from './poster'
 import type { UpdateFacility } from './updates'
 import type { WebBridge } from './webBridge'
 import type { WechatFacility } from './wechat'
@@ -201,6 +201,8 @@ export interface Platform {
   updates: UpdateFacility
   wechat: WechatFacility
   poster: PosterCanvas
+  /** Null where the browser's own long-press menu serves (the web edition). */
+  pictureMenu: PictureMenu | null
 }
 
 export interface AddressBar {

@@ -115,6 +115,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       draw: (layout) => import('./posterCanvas').then((m) => m.browserPosterCanvas.draw(layout)),
       release: (address) => URL.revokeObjectURL(address),
     },
+    pictureMenu: null,
     updates: lazyUpdates(() =>
       import('../simulated/updates').then((m) =>
         DEV_BUILD ? m.createSimulatedUpdates(settings.serviceBaseUrl) : m.createUnsupportedUpdates(),

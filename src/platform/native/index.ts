@@ -87,6 +87,7 @@ export async function createNativePlatform(): Promise<Platform> {
       draw: (layout) => import('./posterFile').then((m) => m.drawPosterFile(layout)),
       release: (address) => void import('./posterFile').then((m) => m.removePosterFile(address)),
     },
+    pictureMenu: { open: (address) => import('./pictureMenu').then((m) => m.openPictureMenu(address)) },
   }
 }
 
