@@ -22,6 +22,50 @@ async function openStations(page: Page, query = '') {
   return topPage(page)
 }
 
+/** A finger pulling the page down from near the top. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 250, y }] })
+  await touch('touchStart', 200)
+  for (const y of [240, 280, 320, 360, 400]) await touch('touchMove', y)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/** Counts the poster addresses the page holds, and times each canvas from its creation to its JPEG's address. */
+async function watchPosters(page: Page) {
+  await page.addInitScript(() => {
+    const live = new Set<string>()
+    const drawTimes: number[] = []
+    let started: number | null = null
+    const create = HTMLCanvasElement.prototype.getContext
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: Parameters<typeof create>) {
+      started = performance.now()
+      return create.apply(this, args)
+    } as typeof create
+    const createUrl = URL.createObjectURL.bind(URL)
+    const revokeUrl = URL.revokeObjectURL.bind(URL)
+    URL.createObjectURL = (blob: Blob | MediaSource) => {
+      const address = createUrl(blob)
+      live.add(address)
+      if (started !== null) drawTimes.push(performance.now() - started)
+      started = null
+      return address
+    }
+    URL.revokeObjectURL = (address: string) => {
+      live.delete(address)
+      revokeUrl(address)
+    }
+    Object.assign(window, { __posters: { live, drawTimes } })
+  })
+  type Watched = { __posters: { live: Set<string>; drawTimes: number[] } }
+  return {
+    live: () => page.evaluate(() => (window as unknown as Watched).__posters.live.size),
+    drawTimes: () => page.evaluate(() => [...(window as unknown as Watched).__posters.drawTimes]),
+  }
+}
+
 async function openAsk(page: Page) {
   const station = topPage(page)
   await station.getByRole('button', { name: '微信咨询' }).filter({ visible: true }).tap()
@@ -114,5 +158,42 @@ test.describe('the industry station group', () => {
     await expect(card.getByRole('img', { name: '林晓的名片' })).toBeVisible()
     await expect(card.getByText('长按海报，添加微信')).toBeVisible()
     if (shots) await page.screenshot({ path: `${shots}/station-card.png` })
+  })
+
+  test('benchmark: the list shows before any salesperson call, posters draw fast, refreshes leave no poster behind', async ({ page }) => {
+    const posters = await watchPosters(page)
+    let salesmenAsked = 0
+    let releaseSalesmen: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (releaseSalesmen = resolve))
+    await page.route('**/home/ns/stationGroup/salesmen*', async (route) => {
+      salesmenAsked++
+      if (salesmenAsked === 1) await held
+      await route.continue()
+    })
+    const station = await openStations(page)
+    await expect(categories(page).filter({ visible: true })).toHaveText(['PCB', 'SMT', '激光钢网', '元器件'])
+    expect(await posters.live()).toBe(0)
+    releaseSalesmen()
+    // Seven records have a salesperson; 元器件 has none.
+    await expect.poll(posters.live).toBe(7)
+    await expect(station.getByRole('button', { name: '微信咨询' }).filter({ visible: true })).toBeVisible()
+
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const before = (await posters.drawTimes()).length
+    for (let i = 1; i <= 10; i++) {
+      await pullDown(page)
+      await expect(station.locator('.page__spinner--spin')).toHaveCount(0)
+      await expect.poll(async () => (await posters.drawTimes()).length).toBe(before + 7 * i)
+    }
+    await expect.poll(posters.live).toBe(7)
+    // The pictures are cached after the first round: each poster draws and exports in time.
+    const times = (await posters.drawTimes()).slice(before)
+    expect(Math.max(...times)).toBeLessThan(150)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+    const pictures = station.locator('.station-banner__picture').filter({ visible: true })
+    await expect(pictures.first()).toHaveAttribute('loading', 'eager')
+    await expect(pictures.nth(1)).toHaveAttribute('loading', 'lazy')
   })
 })

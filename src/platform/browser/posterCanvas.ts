@@ -3,6 +3,10 @@ import type { PosterCanvas, PosterLayout, PosterPicture, PosterText } from '../p
 const FONT_FAMILY = '-apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif'
 const ELLIPSIS = '…'
 
+/** The same portraits and QR codes come back on every refresh; a few stay decoded. */
+const CACHE_SIZE = 16
+const decoded = new Map<string, Promise<ImageBitmap>>()
+
 function loadPicture(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const picture = new Image()
@@ -14,12 +18,30 @@ function loadPicture(src: string): Promise<HTMLImageElement> {
   })
 }
 
-/** Fills the box with the middle of the picture, as `object-fit: cover`. */
-function drawCover(context: CanvasRenderingContext2D, picture: HTMLImageElement, box: PosterPicture) {
+/** The middle of the picture at the box's device size, as `object-fit: cover` crops it. */
+async function coverBitmap(box: PosterPicture, ratio: number): Promise<ImageBitmap> {
+  const picture = await loadPicture(box.src)
   const scale = Math.max(box.width / picture.naturalWidth, box.height / picture.naturalHeight)
   const width = box.width / scale
   const height = box.height / scale
-  context.drawImage(picture, (picture.naturalWidth - width) / 2, (picture.naturalHeight - height) / 2, width, height, box.x, box.y, box.width, box.height)
+  return createImageBitmap(picture, (picture.naturalWidth - width) / 2, (picture.naturalHeight - height) / 2, width, height, {
+    resizeWidth: Math.max(1, Math.round(box.width * ratio)),
+    resizeHeight: Math.max(1, Math.round(box.height * ratio)),
+    resizeQuality: 'high',
+  })
+}
+
+function pictureFor(box: PosterPicture, ratio: number): Promise<ImageBitmap> {
+  const key = `${box.width}x${box.height}@${ratio} ${box.src}`
+  let bitmap = decoded.get(key)
+  if (!bitmap) {
+    bitmap = coverBitmap(box, ratio)
+    // A failed picture is asked for again next time.
+    bitmap.catch(() => decoded.delete(key))
+    decoded.set(key, bitmap)
+    if (decoded.size > CACHE_SIZE) decoded.delete(decoded.keys().next().value!)
+  }
+  return bitmap
 }
 
 /** The longest start of the text that fits, with "…" when it had to be cut. */
@@ -45,8 +67,8 @@ function drawText(context: CanvasRenderingContext2D, line: PosterText) {
 
 /** Draws the layout at the screen's pixel ratio and gives the JPEG as a blob. */
 export async function drawPosterBlob(layout: PosterLayout): Promise<Blob> {
-  const pictures = await Promise.all(layout.items.map((item) => (item.kind === 'picture' ? loadPicture(item.src) : Promise.resolve(null))))
   const ratio = window.devicePixelRatio || 1
+  const pictures = await Promise.all(layout.items.map((item) => (item.kind === 'picture' ? pictureFor(item, ratio) : Promise.resolve(null))))
   const canvas = document.createElement('canvas')
   canvas.width = Math.round(layout.width * ratio)
   canvas.height = Math.round(layout.height * ratio)
@@ -55,7 +77,7 @@ export async function drawPosterBlob(layout: PosterLayout): Promise<Blob> {
   context.scale(ratio, ratio)
   context.fillStyle = layout.background
   context.fillRect(0, 0, layout.width, layout.height)
-  layout.items.forEach((item, i) => (item.kind === 'picture' ? drawCover(context, pictures[i]!, item) : drawText(context, item)))
+  layout.items.forEach((item, i) => (item.kind === 'picture' ? context.drawImage(pictures[i]!, item.x, item.y, item.width, item.height) : drawText(context, item)))
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('poster not exported'))), 'image/jpeg', layout.quality),
   )
