@@ -100,6 +100,11 @@ test.describe('the industry station group', () => {
 
     await station.getByRole('tab', { name: '电子产业' }).tap()
     await expect(station.getByRole('heading', { name: 'PCB打样与批量' })).toBeVisible()
+
+    // The action button opens the maker's page in the web view.
+    await station.getByRole('button', { name: '立即下单' }).filter({ visible: true }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
+    await expect(topPage(page).frameLocator('iframe.unify-web-view').getByRole('heading', { name: '产品展示' })).toBeVisible()
   })
 
   test('"微信咨询" shows the poster; "添加微信" launches the card with its query', async ({ page, request }) => {

@@ -34,6 +34,9 @@ describe('the station group', () => {
     expect(new Set(records.map((r) => r.industryType))).toEqual(new Set([1, 2]))
     const sorts = records.filter((r) => r.industryType === 1).map((r) => r.sort)
     expect(sorts).not.toEqual([...sorts].sort())
+    const links = records.filter((r) => r.buttonStatus).map((r) => r.buttonJumpLink)
+    expect(links).toContain('/pages/wallet/index')
+    expect(links).toContain(`${SERVICE}/portal/pcb/vproduct.html`)
     const picture = (JSON.parse(records[0]!.pictureUrls!) as string[])[0]!
     const served = await t.service.request(picture)
     expect(served.status).toBe(200)

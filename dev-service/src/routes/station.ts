@@ -38,7 +38,9 @@ function stationRecord(row: StationRow, origin: string): StationRecord {
   } catch {
     // Kept as stored: the app must cope with a malformed list.
   }
-  return { ...row, pictureUrls, buttonJumpLink: row.buttonJumpLink && absolute(origin, row.buttonJumpLink) }
+  // App paths stay as they are for the app to push; the maker's pages get this origin.
+  const link = row.buttonJumpLink
+  return { ...row, pictureUrls, buttonJumpLink: link.startsWith('/pages/') ? link : link && absolute(origin, link) }
 }
 
 function salesmanRecord(row: SalesmanRow, origin: string): SalesmanRecord {
