@@ -66,7 +66,7 @@ describe('the console', () => {
 
   it('shows empty tables with a note', async () => {
     const html = await page()
-    for (const heading of ['短信验证码', '访问令牌', '分析事件']) expect(html).toContain(heading)
-    expect(html.match(/暂无/g)).toHaveLength(3)
+    for (const heading of ['短信验证码', '访问令牌', '分析事件', '微信分享（模拟）']) expect(html).toContain(heading)
+    expect(html.match(/暂无/g)).toHaveLength(4)
   })
 })

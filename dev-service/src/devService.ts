@@ -25,6 +25,7 @@ import { centerRoutes } from './routes/center.ts'
 import { contactRoutes } from './routes/contacts.ts'
 import { homeRoutes } from './routes/home.ts'
 import { invoiceRoutes } from './routes/invoices.ts'
+import { MAX_SHARE_BYTES, SHARES_PATH, stationRoutes } from './routes/station.ts'
 import { loginRoutes } from './routes/login.ts'
 import { orderParticularsDemoRoutes } from './routes/orderParticularsDemo.ts'
 import { otaRoutes } from './routes/ota.ts'
@@ -77,7 +78,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const wechatPayRoutes = wechatPaySimRoutes(deps, wechatPay)
 
   const service = new Hono()
-  service.use('*', limitBodies())
+  // The multipart envelope around a shared poster adds a little to the picture's own limit.
+  service.use('*', limitBodies({ [SHARES_PATH]: MAX_SHARE_BYTES + 64 * 1024 }))
   service.use('/api/*', loopbackCors())
   service.use('/sa', loopbackCors())
   service.use('/sa.gif', loopbackCors())
@@ -97,6 +99,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', depositPayPages(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
+  service.route('/', stationRoutes(deps))
   service.route('/', homeRoutes())
   service.route('/', otaRoutes(deps))
   service.route('/', accountOwnershipPages(deps))

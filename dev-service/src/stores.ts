@@ -8,6 +8,7 @@ import { oneTimeSecrets } from './store/oneTimeSecrets.ts'
 import { ota } from './store/otaVersions.ts'
 import { passportSessions } from './store/passportSessions.ts'
 import { smsCodes } from './store/smsCodes.ts'
+import { stations } from './store/stations.ts'
 import { tokens } from './store/tokens.ts'
 import { unifyPay } from './store/unifyPay.ts'
 import { wallet } from './store/wallet.ts'
@@ -41,6 +42,7 @@ export const STORE_MODULES = {
   walletWithdrawals,
   walletVerifications,
   depositPay,
+  stations,
 } satisfies Record<string, StoreModule<unknown>>
 
 type Modules = typeof STORE_MODULES

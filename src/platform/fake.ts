@@ -20,6 +20,9 @@ import type {
   ModalOptions,
   ModalResult,
   Platform,
+  PictureMenu,
+  PosterCanvas,
+  PosterLayout,
   SystemInfo,
   ToastOptions,
 } from './types'
@@ -72,6 +75,44 @@ export interface FakePlatform extends Platform {
   web: FakeWebBridge
   updates: FakeUpdates
   wechat: FakeWechat
+  poster: FakePoster
+  /** Null, as in the web edition, until a test gives the phone a menu of its own. */
+  pictureMenu: PictureMenu | null
+}
+
+/** The poster canvas of a test: records each layout and gives `poster:<n>`, or holds draws for the test to settle. */
+export interface FakePoster extends PosterCanvas {
+  layouts: PosterLayout[]
+  released: string[]
+  /** How the next draws end, one each: null succeeds, a text fails with that message. */
+  outcomes: (string | null)[]
+  /** true: draws wait in `pending` until the test settles them. */
+  hold: boolean
+  pending: { layout: PosterLayout; resolve: () => void; reject: (message: string) => void }[]
+}
+
+function createFakePoster(): FakePoster {
+  let drawn = 0
+  const poster: FakePoster = {
+    layouts: [],
+    released: [],
+    outcomes: [],
+    hold: false,
+    pending: [],
+    draw(layout) {
+      poster.layouts.push(layout)
+      const address = `poster:${++drawn}`
+      return new Promise((resolve, reject) => {
+        const settle = { layout, resolve: () => resolve(address), reject: (message: string) => reject(new Error(message)) }
+        if (poster.hold) return void poster.pending.push(settle)
+        const outcome = poster.outcomes.shift() ?? null
+        if (outcome === null) settle.resolve()
+        else settle.reject(outcome)
+      })
+    },
+    release: (address) => void poster.released.push(address),
+  }
+  return poster
 }
 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
@@ -110,6 +151,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     web: createFakeWebBridge(),
     updates: createFakeUpdates(),
     wechat: createFakeWechat(),
+    poster: createFakePoster(),
+    pictureMenu: null,
     systemInfo: {
       platform: 'web',
       appVersion: '1.1.0',

@@ -2,6 +2,7 @@ import type {
   FaceVerifyCallbacks,
   FaceVerifyPlugin,
   FramedMessage,
+  ImageShare,
   MiniProgramLaunch,
   NumberAuthCallbacks,
   NumberAuthResult,
@@ -91,6 +92,9 @@ export interface FakeWechat extends WechatFacility {
   launches: MiniProgramLaunch[]
   /** How the next launches end, one each: null succeeds, a text fails with that message. Launches succeed when none is queued. */
   launchOutcomes: (string | null)[]
+  shares: ImageShare[]
+  /** How the next picture shares end, as `launchOutcomes`. */
+  shareOutcomes: (string | null)[]
   /** What the phone-number authorisation answers; null: there is none (the app is not inside WeChat). */
   phoneAnswer: PhoneNumberAnswer | null
   phoneRequests: number
@@ -102,6 +106,8 @@ export function createFakeWechat(): FakeWechat {
     listingFails: false,
     launches: [],
     launchOutcomes: [],
+    shares: [],
+    shareOutcomes: [],
     phoneAnswer: null,
     phoneRequests: 0,
     async shareServices() {
@@ -111,7 +117,12 @@ export function createFakeWechat(): FakeWechat {
         const outcome = wechat.launchOutcomes.shift() ?? null
         if (outcome !== null) throw new Error(outcome)
       }
-      return [{ id: 'qq' }, ...(wechat.installed ? [{ id: 'weixin', launchMiniProgram }] : [])]
+      const shareImage = async (share: ImageShare) => {
+        wechat.shares.push(share)
+        const outcome = wechat.shareOutcomes.shift() ?? null
+        if (outcome !== null) throw new Error(outcome)
+      }
+      return [{ id: 'qq' }, ...(wechat.installed ? [{ id: 'weixin', launchMiniProgram, shareImage }] : [])]
     },
     async requestPhoneNumber() {
       wechat.phoneRequests++

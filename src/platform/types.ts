@@ -4,11 +4,13 @@
  */
 
 import type { NumberAuthSdk } from './numberAuth'
+import type { PictureMenu, PosterCanvas } from './poster'
 import type { UpdateFacility } from './updates'
 import type { WebBridge } from './webBridge'
 import type { WechatFacility, WechatPaySdk } from './wechat'
 
 export type * from './numberAuth'
+export type * from './poster'
 export type * from './updates'
 export type * from './webBridge'
 export type * from './wechat'
@@ -215,6 +217,9 @@ export interface Platform {
   web: WebBridge
   updates: UpdateFacility
   wechat: WechatFacility
+  poster: PosterCanvas
+  /** Null where the browser's own long-press menu serves (the web edition). */
+  pictureMenu: PictureMenu | null
 }
 
 export interface AddressBar {

@@ -1,7 +1,7 @@
 /**
  * What the app needs of WeChat through the platform: the share services, WeChat's own among them,
- * WeChat's phone-number authorisation, and WeChat sign-in and pay for the cashier. Image sharing
- * joins here.
+ * WeChat's phone-number authorisation, WeChat sign-in and pay for the cashier, and sharing a
+ * picture to a chat.
  */
 
 /** Which build of a mini program opens: 0 released, 1 development, 2 trial. */
@@ -15,11 +15,22 @@ export interface MiniProgramLaunch {
   type: MiniProgramType
 }
 
+/** WeChat's share scenes: a single chat, the moments, the favourites. */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite'
+
+export interface ImageShare {
+  scene: ShareScene
+  /** A local address of the picture (a file or object URL). */
+  imageUrl: string
+}
+
 /** A share service of the platform; WeChat's has the id "weixin". */
 export interface ShareService {
   id: string
   /** Offered by WeChat's service only; fails with an `Error` whose message says why. */
   launchMiniProgram?(launch: MiniProgramLaunch): Promise<void>
+  /** Shares a picture; fails when it was not sent. */
+  shareImage?(share: ImageShare): Promise<void>
 }
 
 /** WeChat's answer to a phone-number authorisation: a one-time code, or why there is none. */

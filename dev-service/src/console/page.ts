@@ -10,6 +10,7 @@ import { walletSection } from './walletSection.ts'
 import { wechatSection } from './wechat.ts'
 import { depositSection } from './depositSection.ts'
 import { withdrawalSection } from './withdrawalSection.ts'
+import { stationSection } from '../routes/station.ts'
 import { pathParams } from '../validate.ts'
 import { z } from 'zod'
 
@@ -86,6 +87,7 @@ export function consolePage(deps: ServiceDeps, sections: (() => Html)[] = []) {
   ${otaSection(deps)}
   ${wechatSection(deps)}
   ${invoiceSection(deps)}
+  ${stationSection(deps)}
 </body>
 </html>`)
   })

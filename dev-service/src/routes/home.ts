@@ -12,7 +12,8 @@ export function homeRoutes() {
   app.get('/media/:file{[a-z0-9-]+\\.svg}', (c) => {
     const svg = pictureSvg(c.req.param('file').replace(/\.svg$/, ''))
     if (!svg) return c.notFound()
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' })
+    // Public pictures; the header keeps a canvas that draws them exportable from any dev origin.
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600', 'Access-Control-Allow-Origin': '*' })
   })
 
   return app

@@ -120,6 +120,12 @@ export function createBrowserPlatform(): BrowserPlatform {
       () => emit(hideHandlers),
       () => emit(showHandlers),
     ),
+    // The canvas code loads with the first poster, not with the first screen.
+    poster: {
+      draw: (layout) => import('./posterCanvas').then((m) => m.browserPosterCanvas.draw(layout)),
+      release: (address) => URL.revokeObjectURL(address),
+    },
+    pictureMenu: null,
     updates: lazyUpdates(() =>
       import('../simulated/updates').then((m) =>
         DEV_BUILD ? m.createSimulatedUpdates(settings.serviceBaseUrl) : m.createUnsupportedUpdates(),

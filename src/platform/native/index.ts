@@ -86,6 +86,11 @@ export async function createNativePlatform(): Promise<Platform> {
     // The installer plugins load with the first update, not with the first screen.
     updates: lazyUpdates(() => import('./updates').then((m) => m.nativeUpdates)),
     wechat: nativeWechat,
+    poster: {
+      draw: (layout) => import('./posterFile').then((m) => m.drawPosterFile(layout)),
+      release: (address) => void import('./posterFile').then((m) => m.removePosterFile(address)),
+    },
+    pictureMenu: { open: (address) => import('./pictureMenu').then((m) => m.openPictureMenu(address)) },
   }
 }
 

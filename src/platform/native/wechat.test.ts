@@ -20,6 +20,9 @@ function withPlugin(installed: boolean | Error) {
       launches.push(options)
       if (options.path === 'pages/broken') throw new Error('微信版本过低')
     },
+    shareImage: async (options) => {
+      launches.push(options)
+    },
   }
   shell.plugins.set('QvrWechat', plugin)
   return launches
@@ -46,6 +49,15 @@ describe('WeChat in the phone app', () => {
     await weixin!.launchMiniProgram!({ id: 'gh_a', path: 'pages/x?y=1', type: 2 })
     expect(launches).toEqual([{ userName: 'gh_a', path: 'pages/x?y=1', miniProgramType: 2 }])
     await expect(weixin!.launchMiniProgram!({ id: 'gh_a', path: 'pages/broken', type: 0 })).rejects.toThrow('微信版本过低')
+  })
+
+  it('shares a poster as its native file, by WeChat\'s scene number', async () => {
+    const sent = withPlugin(true)
+    const { posterFiles } = await import('./posterRegistry')
+    posterFiles.set('https://localhost/_capacitor_file_/cache/posters/a.jpg', { path: 'posters/a.jpg', uri: 'file:///cache/posters/a.jpg' })
+    const [weixin] = await (await nativeWechat()).shareServices()
+    await weixin!.shareImage!({ scene: 'WXSceneSession', imageUrl: 'https://localhost/_capacitor_file_/cache/posters/a.jpg' })
+    expect(sent).toEqual([{ scene: 0, imagePath: 'file:///cache/posters/a.jpg' }])
   })
 
   it('lists no "weixin" when WeChat is not installed', async () => {

@@ -139,3 +139,46 @@ describe('the simulated phone-number authorisation', () => {
     expect(screen()).toBeNull()
   })
 })
+
+describe('a simulated picture share', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
+
+  /** The service answers the state and takes the share; the poster's address answers its bytes. */
+  function serviceTakingShares(shareCode = 200) {
+    const shared: FormData[] = []
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      if (url === 'blob:poster') return new Response(JPEG, { headers: { 'Content-Type': 'image/jpeg' } })
+      if (url === `${BASE}/console/api/wechat-shares`) {
+        shared.push(init!.body as FormData)
+        return new Response(JSON.stringify({ code: shareCode, message: '', data: null }), { status: 200 })
+      }
+      return new Response(JSON.stringify({ code: 200, message: '', data: STATE }), { status: 200 })
+    })
+    return shared
+  }
+
+  it('shows the chat picker while the app is hidden, and "发送" hands the JPEG to the service', async () => {
+    const shared = serviceTakingShares()
+    const share = (await weixin()).shareImage!({ scene: 'WXSceneSession', imageUrl: 'blob:poster' })
+    await vi.waitFor(() => expect(screen()).not.toBeNull())
+    expect(screen()!.querySelector('img')!.getAttribute('src')).toBe('blob:poster')
+    buttonNamed('发送').click()
+    await share
+    expect(events).toEqual(['hide', 'show'])
+    expect(shared[0]!.get('scene')).toBe('WXSceneSession')
+    expect(new Uint8Array(await (shared[0]!.get('image') as Blob).arrayBuffer())).toEqual(JPEG)
+  })
+
+  it.each([
+    ['取消', 200, 'sendMessage:fail cancel', 0],
+    ['发送', 400, 'sendMessage:fail 模拟微信未收到图片', 1],
+  ])('"%s" with the service answering %d fails with %j', async (choice, code, message, sends) => {
+    const shared = serviceTakingShares(code)
+    const share = (await weixin()).shareImage!({ scene: 'WXSceneSession', imageUrl: 'blob:poster' })
+    await vi.waitFor(() => expect(screen()).not.toBeNull())
+    buttonNamed(choice).click()
+    await expect(share).rejects.toThrow(message)
+    expect(shared).toHaveLength(sends)
+    expect(screen()).toBeNull()
+  })
+})

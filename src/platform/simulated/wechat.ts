@@ -1,6 +1,6 @@
 import type { ResponseEnvelope } from '@/api/wire/envelope'
 import type { WechatLaunchShown, WechatLaunchVerdict, WechatPhoneCode, WechatSimState } from '@/api/wire/simulators'
-import type { MiniProgramLaunch, PhoneNumberAnswer, ShareService, WechatFacility } from '../wechat'
+import type { ImageShare, MiniProgramLaunch, PhoneNumberAnswer, ShareService, WechatFacility } from '../wechat'
 
 export interface SimulatedWechatOptions {
   /** The dev service, which keeps the simulated WeChat's settings and its launch log. */
@@ -16,6 +16,8 @@ const NO_ANSWER = 'launchMiniProgram:fail 模拟微信未应答'
 const PHONE_DENIED = 'getPhoneNumber:fail user deny'
 const PHONE_FAILED = 'getPhoneNumber:fail 模拟微信未应答'
 const TYPE_NAMES = ['正式版', '开发版', '体验版']
+const SHARE_CANCELLED = 'sendMessage:fail cancel'
+const SHARE_FAILED = 'sendMessage:fail 模拟微信未收到图片'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -168,6 +170,32 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
     throw new Error(CANCELLED)
   }
 
+  /** WeChat's chat picker with the picture; the service records what was sent. */
+  async function shareImage({ scene, imageUrl }: ImageShare): Promise<void> {
+    const image = await (await fetch(imageUrl)).blob()
+    appHidden()
+    const screen = wechatScreen('微信（模拟）')
+    const body = el('div', 'flex:1;overflow-y:auto;margin:12px;padding:8px 16px;border-radius:8px;background:#fff;text-align:center;')
+    const preview = el('img', 'max-width:60%;max-height:50vh;border:1px solid #eee;')
+    preview.src = imageUrl
+    preview.alt = '要发送的图片'
+    body.append(el('p', 'margin:8px 0;font-weight:600;', '发送给朋友'), row('聊天', '文件传输助手'), preview)
+    const buttons = el('div', 'flex:none;display:flex;gap:12px;padding:12px 16px calc(12px + env(safe-area-inset-bottom));')
+    screen.append(body, buttons)
+    const send = await new Promise<boolean>((resolve) => {
+      buttons.append(button('取消', 'flex:1;background:#fff;color:#191919;', () => resolve(false)), button('发送', 'flex:1;background:#07c160;color:#fff;', () => resolve(true)))
+    })
+    screen.remove()
+    appShown()
+    if (!send) throw new Error(SHARE_CANCELLED)
+    const form = new FormData()
+    form.append('scene', scene)
+    form.append('image', image, 'share.jpg')
+    const response = await fetch(`${serviceBaseUrl}/console/api/wechat-shares`, { method: 'POST', body: form }).catch(() => null)
+    const reply = (await response?.json().catch(() => null)) as ResponseEnvelope<unknown> | null
+    if (!response?.ok || reply?.code !== 200) throw new Error(SHARE_FAILED)
+  }
+
   /** WeChat's own sheet asking to share the user's number with the page. */
   function askForPhone(maskedPhone: string): Promise<boolean> {
     const layer = el('div', 'position:fixed;inset:0;z-index:1950;background:rgba(0,0,0,.5);font:15px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;')
@@ -197,7 +225,7 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
     async shareServices(): Promise<ShareService[]> {
       const now = await state()
       if (now.listingFails) throw new Error('getServices:fail')
-      return [{ id: 'sinaweibo' }, ...(now.installed ? [{ id: 'weixin', launchMiniProgram }] : [])]
+      return [{ id: 'sinaweibo' }, ...(now.installed ? [{ id: 'weixin', launchMiniProgram, shareImage }] : [])]
     },
 
     async requestPhoneNumber(): Promise<PhoneNumberAnswer | null> {
