@@ -18,6 +18,8 @@ export interface AppSettings {
   analyticsFlushIntervalMs: number
   /** How long each notice of the promotion page stays in its bar. */
   noticeIntervalMs: number
+  /** How long the network stays quiet after the first screen before the vendor SDKs load. */
+  coldLoadQuietMs: number
   updateCheckUrl: string
   productCode: { android: string; ios: string }
   servicePhone: string

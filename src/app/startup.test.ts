@@ -69,6 +69,22 @@ describe('page views', () => {
     expect(tracked()).toEqual([['$pageview', { method: 'navigateTo', $url: '/pages/my/setting' }]])
   })
 
+  it('loads no vendor SDK until the cold load is over, then hands on what came before', async () => {
+    let finishColdLoad = () => {}
+    fakePlatform().coldLoad = new Promise((resolve) => (finishColdLoad = resolve))
+    const analytics = vi.spyOn(fakePlatform().vendors, 'analytics')
+    const numberAuth = vi.spyOn(fakePlatform().vendors, 'numberAuth')
+    startUp()
+    await showFirstPage()
+    await navigateTo({ url: '/pages/my/setting' })
+    await vi.runAllTimersAsync()
+    expect([analytics, numberAuth].map((lookUp) => lookUp.mock.calls.length)).toEqual([0, 0])
+    finishColdLoad()
+    await vi.runAllTimersAsync()
+    expect([analytics, numberAuth].map((lookUp) => lookUp.mock.calls.length)).toEqual([1, 1])
+    expect(tracked()).toEqual([['$pageview', { method: 'navigateTo', $url: '/pages/my/setting' }]])
+  })
+
   it('sends nothing, starts nothing and reads no clipboard in guest mode', async () => {
     fakePlatform().consent = false
     const read = vi.spyOn(fakePlatform().clipboard, 'read')

@@ -41,8 +41,8 @@ export function runConsentSteps(): void {
   }, 0)
 }
 
-/** A turn after the first page has rendered, so the analytics SDK does not hold up the first screen. */
-const afterFirstScreen = () => firstPageShown().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+/** The vendor SDKs are large: they load once the first page has rendered and the cold load is over, never competing with it. */
+const afterFirstScreen = () => firstPageShown().then(() => platform.app.coldLoadOver())
 
 /** The sign-out clean-up on an HTTP 401; loaded when first needed, so the account stores stay off the first screen. */
 const signOutOnUnauthorised = () => import('@/stores/resetAllStores').then(({ resetAllStores }) => resetAllStores())
@@ -50,9 +50,10 @@ const signOutOnUnauthorised = () => import('@/stores/resetAllStores').then(({ re
 /** Start-up, in order; the entry page opens after it. */
 export function startUp(): void {
   setUnauthorisedHandler(signOutOnUnauthorised)
-  prepareNumberAuth()
+  const firstScreenDone = afterFirstScreen()
+  void firstScreenDone.then(prepareNumberAuth)
   installPageViews()
-  startAnalytics(afterFirstScreen())
+  startAnalytics(firstScreenDone)
   if (platform.system().platform === 'android') registerBackgroundNotice()
 
   platform.app.onShow(() => setAppVisible(true))

@@ -127,6 +127,8 @@ export interface AppLifecycle {
   /** Leaves the app (back from a quit page). */
   exit(): void
   restart(): void
+  /** Settles once the launch has finished loading and the device is idle; what is not needed on the first screen can wait for it. */
+  coldLoadOver(): Promise<void>
 }
 
 export interface BrowserFacility {

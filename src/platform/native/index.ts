@@ -5,10 +5,11 @@ import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { Toast } from '@capacitor/toast'
-import { APP_VERSION } from '@/app/settings'
+import { APP_VERSION, settings } from '@/app/settings'
 import { browserFeedback } from '../browser/feedback'
 import { browserSystemInfo } from '../browser/systemInfo'
 import { browserWebBridge } from '../browser/webBridge'
+import { coldLoadOver } from '../coldLoad'
 import { fetchTransport } from '../fetchTransport'
 import type { AppHandler, LaunchArguments, Platform, PlatformName } from '../types'
 import { loadNativeStorage } from './storage'
@@ -62,6 +63,7 @@ export async function createNativePlatform(): Promise<Platform> {
       clearLaunchArguments: () => (launch.text = ''),
       exit: () => void App.exitApp(),
       restart: () => window.location.replace('/'),
+      coldLoadOver: () => coldLoadOver(settings.coldLoadQuietMs),
     },
     browser: {
       // Capacitor hands navigation to outside addresses to the system browser.
