@@ -8,6 +8,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { inNativeShell } from './platform/detect'
 import { createAppPinia } from './stores/persist'
 import { navigateTo } from './framework/navigation'
+import { loadView } from './framework/pageViews'
 
 /** The web edition opens the page its address names; the phone app opens the entry page. */
 function entryUrl(platform: Platform): string {
@@ -36,14 +37,19 @@ async function boot(): Promise<void> {
   const platform = native ? await native.createNativePlatform() : createBrowserPlatform()
   installPlatform(platform)
 
+  // Start-up and the first page load side by side; the page opens once start-up has run. The app
+  // mounts when both are there, so that its first frame already shows the page.
+  const entry = entryUrl(platform)
+  const firstRoute = findRoute(parsePageUrl(entry).path)
+  const firstPage = firstRoute && loadView(firstRoute)
+  const { startUp } = await import('./app/startup')
+  // A page that fails to load says so in its place once mounted.
+  await firstPage?.catch(() => undefined)
+
   const app = createApp(App)
   app.use(createAppPinia())
   app.mount('#app')
 
-  // Start-up and the first page load side by side; the page opens once start-up has run.
-  const entry = entryUrl(platform)
-  void findRoute(parsePageUrl(entry).path)?.load()
-  const { startUp } = await import('./app/startup')
   startUp()
   await reLaunch({ url: entry })
   wireBackButtons(platform)
