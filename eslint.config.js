@@ -14,7 +14,11 @@ export default defineConfig(
       parserOptions: {
         // Each file is typed by the tsconfig that owns it; the Node scripts and the config files
         // no tsconfig lists fall to the default project, so the promise rules see them too.
-        projectService: { allowDefaultProject: ['scripts/*.mjs', 'eslint.config.js', 'capacitor.config.ts'] },
+        // Ten files fall to it; typescript-eslint's default of eight would fail a lint without a cache.
+        projectService: {
+          allowDefaultProject: ['scripts/*.mjs', 'eslint.config.js', 'capacitor.config.ts'],
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 16,
+        },
         tsconfigRootDir: import.meta.dirname,
         extraFileExtensions: ['.vue'],
       },

@@ -33,6 +33,8 @@ async function previousRun(banners: unknown[]) {
 function coldStart(path = '/') {
   history.replaceState(null, '', path)
   document.head.innerHTML = ''
+  // The test DOM runs no inline script of its own.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
   new Function(hintScript)()
   return [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => ({
     href: link.getAttribute('href'),
