@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, type Rolldown } from 'vite'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { PRODUCTION_TEST_ENV } from './testSettings'
 
 /**
  * What a cold start of the home may fetch before it shows, in gzip bytes: the entry, the chunks
@@ -10,25 +11,13 @@ import { beforeAll, describe, expect, it } from 'vitest'
 const FIRST_SCREEN_BUDGET = 70_000
 
 const root = resolve(import.meta.dirname, '..')
-const https = (host: string) => `https://${host}.example.com`
-const productionEnv = {
-  VITE_SERVICE_BASE_URL: https('m'),
-  VITE_PASSPORT_BASE_URL: https('passport'),
-  VITE_MAIN_SITE_ORIGIN: https('www'),
-  VITE_ANALYTICS_SERVER_URL: `${https('sa')}/sa.gif`,
-  VITE_UPDATE_CHECK_URL: `${https('m')}/ota`,
-  VITE_MINI_PROGRAM_ID: 'gh_test',
-  VITE_NUMBER_AUTH_KEY_ANDROID: 'android-key',
-  VITE_NUMBER_AUTH_KEY_IOS: 'ios-key',
-}
-
 let files: Map<string, Rolldown.OutputChunk | Rolldown.OutputAsset>
 let html = ''
 
 beforeAll(async () => {
   const saved = { ...process.env }
   // The test runner's NODE_ENV would have the libraries keep their development code.
-  Object.assign(process.env, productionEnv, { NODE_ENV: 'production' })
+  Object.assign(process.env, PRODUCTION_TEST_ENV, { NODE_ENV: 'production' })
   try {
     const output = (await build({ root, configFile: resolve(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { write: false } })) as Rolldown.RolldownOutput
     files = new Map(output.output.map((file) => [file.fileName, file]))

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { ENTRY_PATH } from './app/routes'
-import { DEV_BUILD } from './app/settings'
+import { BENCH_BUILD, DEV_BUILD } from './app/settings'
 import { findRoute, firstPageShown, goBackOrLeave, parsePageUrl, reLaunch, topPage } from './framework/pageStack'
 import { installPlatform, type Platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
@@ -56,9 +56,9 @@ async function boot(): Promise<void> {
   // The start image stays until the first page has rendered.
   void firstPageShown().then(() => native?.hideStartScreen())
 
-  if (DEV_BUILD && 'simulateLinkLaunch' in platform) {
+  if ((DEV_BUILD || BENCH_BUILD) && 'simulateLinkLaunch' in platform) {
     // Lets browser journeys bring the app back through a link, as WeChat Pay does on a phone,
-    // and open pages that no screen links to yet.
+    // and open pages that no screen links to yet; the bench stacks pages with it.
     const { openLink } = await import('./bridge/links')
     Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch, navigateTo, openLink } })
   }

@@ -35,6 +35,9 @@ declare const __APP_SETTINGS__: AppSettings
  */
 export const DEV_BUILD = import.meta.env.MODE !== 'production'
 
+/** A production build made by `npm run bench`, which drives the page stack as the journeys do; folded away otherwise. */
+export const BENCH_BUILD = import.meta.env.VITE_BENCH === 'true'
+
 /** The addresses the dev service hands the page it serves. */
 const SERVED_ADDRESSES = ['serviceBaseUrl', 'passportBaseUrl', 'mainSiteOrigin', 'analyticsServerUrl', 'updateCheckUrl'] as const
 
