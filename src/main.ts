@@ -37,19 +37,16 @@ async function boot(): Promise<void> {
   const platform = native ? await native.createNativePlatform() : createBrowserPlatform()
   installPlatform(platform)
 
-  // Start-up and the first page load side by side; the page opens once start-up has run. The app
-  // mounts when both are there, so that its first frame already shows the page.
-  const entry = entryUrl(platform)
-  const firstRoute = findRoute(parsePageUrl(entry).path)
-  const firstPage = firstRoute && loadView(firstRoute)
-  const { startUp } = await import('./app/startup')
-  // A page that fails to load says so in its place once mounted.
-  await firstPage?.catch(() => undefined)
-
   const app = createApp(App)
   app.use(createAppPinia())
   app.mount('#app')
 
+  // Start-up and the first page load side by side; the page opens once start-up has run, and
+  // renders at once when its view has arrived by then.
+  const entry = entryUrl(platform)
+  const firstRoute = findRoute(parsePageUrl(entry).path)
+  if (firstRoute) void loadView(firstRoute).catch(() => undefined)
+  const { startUp } = await import('./app/startup')
   startUp()
   await reLaunch({ url: entry })
   wireBackButtons(platform)
