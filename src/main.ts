@@ -8,6 +8,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { inNativeShell } from './platform/detect'
 import { createAppPinia } from './stores/persist'
 import { navigateTo } from './framework/navigation'
+import { loadView } from './framework/pageViews'
 
 /** The web edition opens the page its address names; the phone app opens the entry page. */
 function entryUrl(platform: Platform): string {
@@ -40,10 +41,11 @@ async function boot(): Promise<void> {
   app.use(createAppPinia())
   app.mount('#app')
 
-  // Start-up and the first page load side by side; the page opens once start-up has run.
-  // The shell paints first: a frame of its own measures faster than one long first task.
+  // Start-up and the first page load side by side; the page opens once start-up has run, and
+  // renders at once when its view has arrived by then.
   const entry = entryUrl(platform)
-  void findRoute(parsePageUrl(entry).path)?.load()
+  const firstRoute = findRoute(parsePageUrl(entry).path)
+  if (firstRoute) void loadView(firstRoute).catch(() => undefined)
   const { startUp } = await import('./app/startup')
   startUp()
   await reLaunch({ url: entry })

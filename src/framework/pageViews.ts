@@ -11,7 +11,10 @@ export function loadView(route: RouteDef): Promise<Component> {
   })
 }
 
-/** The view of a route's page if it has loaded already: a page whose view is at hand renders in the frame that opens it. */
+/**
+ * The view of a route's page if it has loaded already: a page whose view is at hand renders in the
+ * frame that opens it (the first page of a cold start, whose view loads beside start-up).
+ */
 export function loadedView(route: RouteDef): Component | undefined {
   return loaded.get(route)
 }
