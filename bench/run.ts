@@ -54,10 +54,18 @@ function probe(bannerSelector: string) {
   }
   requestAnimationFrame(watchBanner)
   document.addEventListener('touchstart', (event) => (bench.tapAt = event.timeStamp), { capture: true })
+  // The tap's click opens the page: the browser's event timing says when the frame after it was
+  // painted. It reports only clicks of 16 ms and more; a quicker one counts from its animation frame.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'click' && bench.watched && document.querySelector(`.page--active[data-route="${bench.watched}"]`)) {
+        bench.paintedAt = entry.startTime + entry.duration
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
   new MutationObserver(() => {
     if (bench.watched && bench.paintedAt === null && document.querySelector(`.page--active[data-route="${bench.watched}"]`)) {
-      // The frame that shows it has been produced once a task runs after its animation frame.
-      requestAnimationFrame(() => setTimeout(() => (bench.paintedAt ??= performance.now())))
+      requestAnimationFrame((frame) => setTimeout(() => (bench.paintedAt ??= frame), 200))
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
 }
@@ -77,6 +85,13 @@ async function openPage(browser: Browser, url: string, seed: string): Promise<{ 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto(url, { waitUntil: 'commit' })
   return { context, page, cdp }
+}
+
+/** The cold load is over once the analytics SDK, which waits for it, has arrived and the network is idle again. */
+async function afterColdLoad(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/sensors-')), null, { polling: 100, timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -129,12 +144,12 @@ async function coldLoad(browser: Browser, url: string, seed: string): Promise<Co
   }
 }
 
-/** Tap to painted page, pushing the settings page from the My tab and coming back, PUSHES times. */
+/** Tap to painted page, pushing the settings page from the My tab and coming back, PUSHES times, once the cold load is over. */
 async function pagePushes(browser: Browser, url: string, seed: string): Promise<number[]> {
   const { context, page } = await openPage(browser, `${url}/pages/my/index`, seed)
   try {
     await page.locator('.page--active[data-route="pages/my/index"]').waitFor()
-    await page.waitForLoadState('networkidle')
+    await afterColdLoad(page)
     const times: number[] = []
     for (let i = 0; i < PUSHES; i++) {
       await page.evaluate((route) => Object.assign(window.__bench, { watched: route, tapAt: null, paintedAt: null }), PUSHED)
@@ -155,7 +170,7 @@ async function stackHeaps(browser: Browser, url: string, seed: string): Promise<
   const { context, page, cdp } = await openPage(browser, url, seed)
   try {
     await page.waitForFunction(() => window.__bench.bannerVisible !== null && '__qvrDev' in window, null, { polling: 50 })
-    await page.waitForLoadState('networkidle')
+    await afterColdLoad(page)
     const push = (count: number) =>
       page.evaluate(
         async ({ count, url }) => {

@@ -29,6 +29,11 @@ function painted(): Promise<void> {
   return Promise.race([new Promise<void>((resolve) => requestAnimationFrame(() => resolve())), sleep(FRAME_WAIT_MS)])
 }
 
+/** Settles once the next frame has been painted: a task queued from its animation frame runs after it. */
+export function afterPaint(): Promise<void> {
+  return painted().then(() => sleep(0))
+}
+
 /** No resource of the page has finished within the last `quietMs`. */
 async function networkQuiet(quietMs: number): Promise<void> {
   for (;;) {
@@ -53,7 +58,7 @@ function browserIdle(): Promise<void> {
 export function coldLoadOver(quietMs: number, ceilingMs = COLD_LOAD_CEILING_MS): Promise<void> {
   const over = documentLoaded()
     .then(picturesLoaded)
-    .then(painted)
+    .then(afterPaint)
     .then(() => networkQuiet(quietMs))
     .then(browserIdle)
   return Promise.race([over, sleep(ceilingMs)])

@@ -152,6 +152,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       exit: () => void fake.exited++,
       restart: () => void fake.restarted++,
       coldLoadOver: () => fake.coldLoad,
+      afterPaint: () => Promise.resolve(),
     },
     browser: {
       openSystem: (url) => void fake.opened.push({ how: 'system', url }),

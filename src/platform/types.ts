@@ -129,6 +129,8 @@ export interface AppLifecycle {
   restart(): void
   /** Settles once the launch has finished loading and the device is idle; what is not needed on the first screen can wait for it. */
   coldLoadOver(): Promise<void>
+  /** Settles once the next frame has been painted; work that need not delay what the user sees waits for it. */
+  afterPaint(): Promise<void>
 }
 
 export interface BrowserFacility {

@@ -1,5 +1,5 @@
 import { DEV_BUILD, settings } from '@/app/settings'
-import { coldLoadOver } from '../coldLoad'
+import { afterPaint, coldLoadOver } from '../coldLoad'
 import { fetchTransport } from '../fetchTransport'
 import { lazyUpdates } from '../lazyUpdates'
 import { withSimulatedInstall } from '../simulated/installedVersions'
@@ -70,6 +70,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       exit: () => addressBar.leave(),
       restart: () => location.assign('/'),
       coldLoadOver: () => coldLoadOver(settings.coldLoadQuietMs),
+      afterPaint,
     },
     browser: {
       openSystem: (url) => void window.open(url, '_blank', 'noopener'),

@@ -9,7 +9,7 @@ import { APP_VERSION, settings } from '@/app/settings'
 import { browserFeedback } from '../browser/feedback'
 import { browserSystemInfo } from '../browser/systemInfo'
 import { browserWebBridge } from '../browser/webBridge'
-import { coldLoadOver } from '../coldLoad'
+import { afterPaint, coldLoadOver } from '../coldLoad'
 import { fetchTransport } from '../fetchTransport'
 import type { AppHandler, LaunchArguments, Platform, PlatformName } from '../types'
 import { loadNativeStorage } from './storage'
@@ -64,6 +64,7 @@ export async function createNativePlatform(): Promise<Platform> {
       exit: () => void App.exitApp(),
       restart: () => window.location.replace('/'),
       coldLoadOver: () => coldLoadOver(settings.coldLoadQuietMs),
+      afterPaint,
     },
     browser: {
       // Capacitor hands navigation to outside addresses to the system browser.
