@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 
-/** The chunk that carries what only a cold start of the home runs after the entry. */
+/** The chunk that carries what a cold start of the home runs after the entry. */
 export const FIRST_SCREEN_CHUNK = 'first-screen'
 /** The entry's own modules, kept together: sharing some with the chunk above would scatter them. */
 const SHELL_CHUNK = 'shell'
@@ -23,14 +23,14 @@ function staticClosure(graph: ModuleGraph, roots: Iterable<string>, skip: (id: s
 }
 
 /**
- * Modules a first screen imports without running them at start: the UI kit's index (imported
- * here for its types only), and the libraries marked free of side effects, whose code goes
- * where their exports are used.
+ * Modules the chunk leaves out: the UI kit's index, which leads to every component of the kit
+ * (the few the home shows come in small chunks shared with the rest of the app), and the
+ * libraries marked free of side effects, whose code goes where their exports are used.
  */
 const notOnFirstScreen = (sideEffectFree: (id: string) => boolean) => (id: string) => /node_modules\/vant\/es\/index\.mjs$/.test(id) || sideEffectFree(id)
 
 /**
- * The home page and start-up: what only they import travels in one chunk, and the page preloads
+ * The home page and start-up: what they import beyond the entry travels in one chunk, and the page preloads
  * that chunk, the chunks it shares with other pages and their styles beside the entry, so a cold
  * start fetches them all in the entry's round trip instead of finding them one import after another.
  */

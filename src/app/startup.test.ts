@@ -69,19 +69,18 @@ describe('page views', () => {
     expect(tracked()).toEqual([['$pageview', { method: 'navigateTo', $url: '/pages/my/setting' }]])
   })
 
-  it('loads no vendor SDK until the cold load is over, then hands on what came before', async () => {
+  it('loads the analytics SDK only once the cold load is over, then hands on what came before', async () => {
     let finishColdLoad = () => {}
     fakePlatform().coldLoad = new Promise((resolve) => (finishColdLoad = resolve))
-    const analytics = vi.spyOn(fakePlatform().vendors, 'analytics')
-    const numberAuth = vi.spyOn(fakePlatform().vendors, 'numberAuth')
+    const lookUp = vi.spyOn(fakePlatform().vendors, 'analytics')
     startUp()
     await showFirstPage()
     await navigateTo({ url: '/pages/my/setting' })
     await vi.runAllTimersAsync()
-    expect([analytics, numberAuth].map((lookUp) => lookUp.mock.calls.length)).toEqual([0, 0])
+    expect(lookUp).not.toHaveBeenCalled()
     finishColdLoad()
     await vi.runAllTimersAsync()
-    expect([analytics, numberAuth].map((lookUp) => lookUp.mock.calls.length)).toEqual([1, 1])
+    expect(lookUp).toHaveBeenCalledOnce()
     expect(tracked()).toEqual([['$pageview', { method: 'navigateTo', $url: '/pages/my/setting' }]])
   })
 

@@ -41,7 +41,7 @@ export function runConsentSteps(): void {
   }, 0)
 }
 
-/** The vendor SDKs are large: they load once the first page has rendered and the cold load is over, never competing with it. */
+/** The analytics SDK is large: it loads once the first page has rendered and the cold load is over, never competing with it. */
 const afterFirstScreen = () => firstPageShown().then(() => platform.app.coldLoadOver())
 
 /** The sign-out clean-up on an HTTP 401; loaded when first needed, so the account stores stay off the first screen. */
@@ -50,10 +50,10 @@ const signOutOnUnauthorised = () => import('@/stores/resetAllStores').then(({ re
 /** Start-up, in order; the entry page opens after it. */
 export function startUp(): void {
   setUnauthorisedHandler(signOutOnUnauthorised)
-  const firstScreenDone = afterFirstScreen()
-  void firstScreenDone.then(prepareNumberAuth)
+  // Not deferred: a sign-in needs the key the preparation gives the SDK (no phone-number SDK ships in production builds yet).
+  prepareNumberAuth()
   installPageViews()
-  startAnalytics(firstScreenDone)
+  startAnalytics(afterFirstScreen())
   if (platform.system().platform === 'android') registerBackgroundNotice()
 
   platform.app.onShow(() => setAppVisible(true))
