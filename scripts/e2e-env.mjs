@@ -9,7 +9,7 @@ export const PORTS_PER_WORKER = 3
 /** Much shorter than in the app, so no journey idles while it waits for an analytics batch or a notice. */
 export const ANALYTICS_FLUSH_MS = 200
 export const NOTICE_INTERVAL_MS = 1500
-/** The vendor SDKs wait for a quiet network after the first screen; the journeys' pages are never busy for long. */
+/** The analytics SDK waits for a quiet network after the first screen; the journeys' pages are never busy for long. */
 export const COLD_LOAD_QUIET_MS = 100
 
 /** E2E_WORKERS, or half the cores (each worker drives a browser of several processes), at most 6. */

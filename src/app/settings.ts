@@ -18,7 +18,7 @@ export interface AppSettings {
   analyticsFlushIntervalMs: number
   /** How long each notice of the promotion page stays in its bar. */
   noticeIntervalMs: number
-  /** How long the network stays quiet after the first screen before the vendor SDKs load. */
+  /** How long the network stays quiet after the first screen before the analytics SDK loads. */
   coldLoadQuietMs: number
   updateCheckUrl: string
   productCode: { android: string; ios: string }

@@ -1,4 +1,4 @@
-/** However busy the start, the vendor SDKs load this long after it at the latest. */
+/** However busy the start, what waits for its end runs this long after it at the latest. */
 export const COLD_LOAD_CEILING_MS = 15000
 
 /** Waiting for a painted frame gives up after this, as a hidden page draws none. */
