@@ -5,7 +5,7 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 export default defineConfig(
-  globalIgnores(['dist/', 'test-results/', 'playwright-report/', '.e2e/', '.data/', 'android/', 'ios/']),
+  globalIgnores(['dist/', 'test-results/', 'playwright-report/', '.e2e/', '.bench/', '.data/', 'android/', 'ios/']),
   js.configs.recommended,
   tseslint.configs.recommended,
   vue.configs['flat/recommended'],

@@ -4,23 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { REPO_ROOT } from '../dev-service/src/config.ts'
+import { PRODUCTION_TEST_ENV } from './testSettings.ts'
 
-const PRODUCTION_ENV = {
-  VITE_SERVICE_BASE_URL: 'https://api.example.com',
-  VITE_PASSPORT_BASE_URL: 'https://passport.example.com',
-  VITE_MAIN_SITE_ORIGIN: 'https://www.example.com',
-  VITE_ANALYTICS_SERVER_URL: 'https://sa.example.com/sa',
-  VITE_UPDATE_CHECK_URL: 'https://ota.example.com/getVersionInfo',
-  VITE_MINI_PROGRAM_ID: 'gh_example',
-  VITE_NUMBER_AUTH_KEY_ANDROID: 'key-android',
-  VITE_NUMBER_AUTH_KEY_IOS: 'key-ios',
-  VITE_VAT_COMPANY_NAME: '示例电子有限公司',
-  VITE_VAT_TAX_CODE: '91440300000000000X',
-  VITE_VAT_ADDRESS: '深圳市示例路 1 号',
-  VITE_VAT_TELEPHONE: '0755-00000000',
-  VITE_VAT_BANK: '示例银行深圳支行',
-  VITE_VAT_ACCOUNT_NUMBER: '000000000000001',
-}
 
 let outDir: string
 let files: { name: string; text: string }[]
@@ -29,7 +14,7 @@ beforeAll(() => {
   outDir = mkdtempSync(join(tmpdir(), 'qvr-production-'))
   const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...PRODUCTION_ENV },
+    env: { ...process.env, ...PRODUCTION_TEST_ENV },
     encoding: 'utf8',
   })
   if (result.status !== 0) throw new Error(`production build failed: ${result.stderr}`)

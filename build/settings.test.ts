@@ -32,6 +32,7 @@ describe('build settings', () => {
   it.each([
     ['analyticsFlushIntervalMs', 'ANALYTICS_FLUSH_MS', 15000],
     ['noticeIntervalMs', 'NOTICE_INTERVAL_MS', 4500],
+    ['coldLoadQuietMs', 'COLD_LOAD_QUIET_MS', 3000],
   ] as const)('lets a dev build shorten %s, never a production build', (name, variable, standard) => {
     const shortened = { [`VITE_${variable}`]: '250' }
     expect(resolveSettings({}, false)[name]).toBe(standard)

@@ -18,6 +18,7 @@ const devDefaults: AppSettings = {
   updateCheckUrl: `${DEV_SERVICE}/ota/getVersionInfo`,
   analyticsFlushIntervalMs: 15000,
   noticeIntervalMs: 4500,
+  coldLoadQuietMs: 3000,
   productCode: { android: 'QVR_MOBILE_APP_ANDROID', ios: 'QVR_MOBILE_APP_IOS' },
   servicePhone: '400-000-0000',
   icpNumber: '粤ICP备00000000号-1A',
@@ -68,6 +69,7 @@ export function resolveSettings(env: Env, production: boolean): AppSettings {
     // Dev settings: the browser journeys would otherwise sit through these intervals at full length.
     analyticsFlushIntervalMs: production ? d.analyticsFlushIntervalMs : msSetting(env, 'ANALYTICS_FLUSH_MS', d.analyticsFlushIntervalMs),
     noticeIntervalMs: production ? d.noticeIntervalMs : msSetting(env, 'NOTICE_INTERVAL_MS', d.noticeIntervalMs),
+    coldLoadQuietMs: production ? d.coldLoadQuietMs : msSetting(env, 'COLD_LOAD_QUIET_MS', d.coldLoadQuietMs),
     productCode: {
       android: env.VITE_PRODUCT_CODE_ANDROID || d.productCode.android,
       ios: env.VITE_PRODUCT_CODE_IOS || d.productCode.ios,

@@ -9,6 +9,8 @@ export const PORTS_PER_WORKER = 3
 /** Much shorter than in the app, so no journey idles while it waits for an analytics batch or a notice. */
 export const ANALYTICS_FLUSH_MS = 200
 export const NOTICE_INTERVAL_MS = 1500
+/** The analytics SDK waits for a quiet network after the first screen; the journeys' pages are never busy for long. */
+export const COLD_LOAD_QUIET_MS = 100
 
 /** E2E_WORKERS, or half the cores (each worker drives a browser of several processes), at most 6. */
 export function workerCount() {
@@ -48,6 +50,7 @@ export function e2eEnv() {
     VITE_UPDATE_CHECK_URL: `${SERVICE}/ota/getVersionInfo`,
     VITE_ANALYTICS_FLUSH_MS: String(ANALYTICS_FLUSH_MS),
     VITE_NOTICE_INTERVAL_MS: String(NOTICE_INTERVAL_MS),
+    VITE_COLD_LOAD_QUIET_MS: String(COLD_LOAD_QUIET_MS),
     DEV_SMS_RESEND_MS: '0',
     DEV_SERVICE_DIST: '.e2e/dist',
   }

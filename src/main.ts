@@ -1,13 +1,14 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { ENTRY_PATH } from './app/routes'
-import { DEV_BUILD } from './app/settings'
+import { BENCH_BUILD, DEV_BUILD } from './app/settings'
 import { findRoute, firstPageShown, goBackOrLeave, parsePageUrl, reLaunch, topPage } from './framework/pageStack'
 import { installPlatform, type Platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { inNativeShell } from './platform/detect'
 import { createAppPinia } from './stores/persist'
 import { navigateTo } from './framework/navigation'
+import { loadView } from './framework/pageViews'
 
 /** The web edition opens the page its address names; the phone app opens the entry page. */
 function entryUrl(platform: Platform): string {
@@ -40,9 +41,11 @@ async function boot(): Promise<void> {
   app.use(createAppPinia())
   app.mount('#app')
 
-  // Start-up and the first page load side by side; the page opens once start-up has run.
+  // Start-up and the first page load side by side; the page opens once start-up has run, and
+  // renders at once when its view has arrived by then.
   const entry = entryUrl(platform)
-  void findRoute(parsePageUrl(entry).path)?.load()
+  const firstRoute = findRoute(parsePageUrl(entry).path)
+  if (firstRoute) void loadView(firstRoute).catch(() => undefined)
   const { startUp } = await import('./app/startup')
   startUp()
   await reLaunch({ url: entry })
@@ -50,9 +53,9 @@ async function boot(): Promise<void> {
   // The start image stays until the first page has rendered.
   void firstPageShown().then(() => native?.hideStartScreen())
 
-  if (DEV_BUILD && 'simulateLinkLaunch' in platform) {
+  if ((DEV_BUILD || BENCH_BUILD) && 'simulateLinkLaunch' in platform) {
     // Lets browser journeys bring the app back through a link, as WeChat Pay does on a phone,
-    // and open pages that no screen links to yet.
+    // and open pages that no screen links to yet; the bench stacks pages with it.
     const { openLink } = await import('./bridge/links')
     Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch, navigateTo, openLink } })
   }

@@ -18,6 +18,8 @@ export interface AppSettings {
   analyticsFlushIntervalMs: number
   /** How long each notice of the promotion page stays in its bar. */
   noticeIntervalMs: number
+  /** How long the network stays quiet after the first screen before the analytics SDK loads. */
+  coldLoadQuietMs: number
   updateCheckUrl: string
   productCode: { android: string; ios: string }
   servicePhone: string
@@ -34,6 +36,9 @@ declare const __APP_SETTINGS__: AppSettings
  * A constant the bundler folds, so none of that code ships in a production build.
  */
 export const DEV_BUILD = import.meta.env.MODE !== 'production'
+
+/** A production build made by `npm run bench`, which drives the page stack as the journeys do; folded away otherwise. */
+export const BENCH_BUILD = import.meta.env.VITE_BENCH === 'true'
 
 /** The addresses the dev service hands the page it serves. */
 const SERVED_ADDRESSES = ['serviceBaseUrl', 'passportBaseUrl', 'mainSiteOrigin', 'analyticsServerUrl', 'updateCheckUrl'] as const

@@ -69,6 +69,21 @@ describe('page views', () => {
     expect(tracked()).toEqual([['$pageview', { method: 'navigateTo', $url: '/pages/my/setting' }]])
   })
 
+  it('loads the analytics SDK only once the cold load is over, then hands on what came before', async () => {
+    let finishColdLoad = () => {}
+    fakePlatform().coldLoad = new Promise((resolve) => (finishColdLoad = resolve))
+    const lookUp = vi.spyOn(fakePlatform().vendors, 'analytics')
+    startUp()
+    await showFirstPage()
+    await navigateTo({ url: '/pages/my/setting' })
+    await vi.runAllTimersAsync()
+    expect(lookUp).not.toHaveBeenCalled()
+    finishColdLoad()
+    await vi.runAllTimersAsync()
+    expect(lookUp).toHaveBeenCalledOnce()
+    expect(tracked()).toEqual([['$pageview', { method: 'navigateTo', $url: '/pages/my/setting' }]])
+  })
+
   it('sends nothing, starts nothing and reads no clipboard in guest mode', async () => {
     fakePlatform().consent = false
     const read = vi.spyOn(fakePlatform().clipboard, 'read')

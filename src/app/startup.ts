@@ -41,8 +41,8 @@ export function runConsentSteps(): void {
   }, 0)
 }
 
-/** A turn after the first page has rendered, so the analytics SDK does not hold up the first screen. */
-const afterFirstScreen = () => firstPageShown().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+/** The analytics SDK is large: it loads once the first page has rendered and the cold load is over, never competing with it. */
+const afterFirstScreen = () => firstPageShown().then(() => platform.app.coldLoadOver())
 
 /** The sign-out clean-up on an HTTP 401; loaded when first needed, so the account stores stay off the first screen. */
 const signOutOnUnauthorised = () => import('@/stores/resetAllStores').then(({ resetAllStores }) => resetAllStores())
@@ -50,6 +50,7 @@ const signOutOnUnauthorised = () => import('@/stores/resetAllStores').then(({ re
 /** Start-up, in order; the entry page opens after it. */
 export function startUp(): void {
   setUnauthorisedHandler(signOutOnUnauthorised)
+  // Not deferred: a sign-in needs the key the preparation gives the SDK (no phone-number SDK ships in production builds yet).
   prepareNumberAuth()
   installPageViews()
   startAnalytics(afterFirstScreen())

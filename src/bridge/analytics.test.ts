@@ -28,6 +28,21 @@ describe('analytics SDK', () => {
     })
   })
 
+  it('hands events on after the frame they come with, in their order', async () => {
+    startAnalytics()
+    await vi.runAllTimersAsync()
+    let paint = () => {}
+    const frame = new Promise<void>((resolve) => (paint = resolve))
+    vi.spyOn(fakePlatform().app, 'afterPaint').mockReturnValue(frame)
+    track('$pageview', { method: 'navigateTo' })
+    analyticsLogin('QV20240001')
+    await vi.runAllTimersAsync()
+    expect(calls().map((c) => c.call)).toEqual(['start'])
+    paint()
+    await vi.runAllTimersAsync()
+    expect(calls().map((c) => c.call)).toEqual(['start', 'track', 'login'])
+  })
+
   it('hands on addresses in event properties with their secrets masked', async () => {
     startAnalytics()
     track('promotion_click_notice', { title: '活动', jump_link: 'https://m.example.com/a?id=1&sign=s1&token=t1', rank: 2 })

@@ -51,9 +51,10 @@ export function startAnalytics(after: Promise<void> = Promise.resolve()): void {
     })
 }
 
+/** Events reach the SDK after the frame they come with: its bookkeeping never holds up a page being shown. */
 function withSdk(action: (found: AnalyticsSdk) => void): void {
   if (!privacyAgreed() || !sdk) return
-  void sdk.then((found) => found && action(found))
+  void sdk.then((found) => found && platform.app.afterPaint().then(() => action(found)))
 }
 
 /** Addresses reach events as page views and links; their tokens and codes must not reach the analytics service. */

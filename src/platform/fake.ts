@@ -58,6 +58,8 @@ export interface FakePlatform extends Platform {
   launch: { byLink: boolean; text: string }
   exited: number
   restarted: number
+  /** What `app.coldLoadOver()` gives; settled unless a test holds it. */
+  coldLoad: Promise<void>
   /** Fires the app's show or hide handlers, as the system would. */
   emitApp(event: 'show' | 'hide'): void
   /** Presses the back key; gives whether the app handled it. */
@@ -140,6 +142,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     launch: { byLink: false, text: '' },
     exited: 0,
     restarted: 0,
+    coldLoad: Promise.resolve(),
     analyticsEvents: [],
     analyticsPresent: true,
     numberAuthSdk: createFakeNumberAuth(),
@@ -212,6 +215,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       clearLaunchArguments: () => (fake.launch.text = ''),
       exit: () => void fake.exited++,
       restart: () => void fake.restarted++,
+      coldLoadOver: () => fake.coldLoad,
+      afterPaint: () => Promise.resolve(),
     },
     browser: {
       openSystem: (url) => void fake.opened.push({ how: 'system', url }),

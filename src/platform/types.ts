@@ -131,6 +131,10 @@ export interface AppLifecycle {
   /** Leaves the app (back from a quit page). */
   exit(): void
   restart(): void
+  /** Settles once the launch has finished loading and the device is idle; what is not needed on the first screen can wait for it. */
+  coldLoadOver(): Promise<void>
+  /** Settles once the next frame has been painted; work that need not delay what the user sees waits for it. */
+  afterPaint(): Promise<void>
 }
 
 export interface BrowserFacility {

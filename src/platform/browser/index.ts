@@ -1,4 +1,5 @@
 import { DEV_BUILD, settings } from '@/app/settings'
+import { afterPaint, coldLoadOver } from '../coldLoad'
 import { fetchTransport } from '../fetchTransport'
 import { lazyUpdates } from '../lazyUpdates'
 import { withSimulatedInstall } from '../simulated/installedVersions'
@@ -91,6 +92,8 @@ export function createBrowserPlatform(): BrowserPlatform {
       clearLaunchArguments: () => (launch.text = ''),
       exit: () => addressBar.leave(),
       restart: () => location.assign('/'),
+      coldLoadOver: () => coldLoadOver(settings.coldLoadQuietMs),
+      afterPaint,
     },
     browser: {
       openSystem: (url) => void window.open(url, '_blank', 'noopener'),

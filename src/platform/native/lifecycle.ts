@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app'
 import { CapacitorUpdater } from '@capgo/capacitor-updater'
+import { settings } from '@/app/settings'
+import { afterPaint, coldLoadOver } from '../coldLoad'
 import type { AppHandler, AppLifecycle, LaunchArguments } from '../types'
 
 const run = (handlers: Iterable<() => void>) => [...handlers].forEach((handler) => handler())
@@ -38,6 +40,8 @@ export async function createNativeLifecycle(): Promise<AppLifecycle> {
     launchArguments: () => ({ ...launch }),
     clearLaunchArguments: () => (launch.text = ''),
     exit: () => void App.exitApp(),
+    coldLoadOver: () => coldLoadOver(settings.coldLoadQuietMs),
+    afterPaint,
     // Reloading through the updater brings up a resource patch waiting to be applied.
     restart: () =>
       void CapacitorUpdater.reload().catch((error: unknown) => {

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import type { RouteDef } from '@/app/routes'
+import { loadView, loadedView } from './pageViews'
+
+const View = defineComponent({ render: () => null })
+
+const route = (load: RouteDef['load']): RouteDef => ({ path: 'pages/my/setting', title: '设置', load })
+
+describe('page views', () => {
+  it('keeps a loaded view at hand for the next page of its route', async () => {
+    const setting = route(async () => ({ default: View }))
+    expect(loadedView(setting)).toBeUndefined()
+    await expect(loadView(setting)).resolves.toBe(View)
+    expect(loadedView(setting)).toBe(View)
+  })
+
+  it('keeps nothing when the view fails to load, so the next page tries again', async () => {
+    const setting = route(() => Promise.reject(new Error('offline')))
+    await expect(loadView(setting)).rejects.toThrow('offline')
+    expect(loadedView(setting)).toBeUndefined()
+  })
+})

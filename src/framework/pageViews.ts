@@ -1,0 +1,20 @@
+import type { Component } from 'vue'
+import type { RouteDef } from '@/app/routes'
+
+const loaded = new WeakMap<RouteDef, Component>()
+
+/** Loads the view of a route's page and keeps it at hand. */
+export function loadView(route: RouteDef): Promise<Component> {
+  return route.load().then(({ default: view }) => {
+    loaded.set(route, view)
+    return view
+  })
+}
+
+/**
+ * The view of a route's page if it has loaded already: a page whose view is at hand renders in the
+ * frame that opens it (the first page of a cold start, whose view loads beside start-up).
+ */
+export function loadedView(route: RouteDef): Component | undefined {
+  return loaded.get(route)
+}

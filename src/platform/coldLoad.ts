@@ -1,0 +1,65 @@
+/** However busy the start, what waits for its end runs this long after it at the latest. */
+export const COLD_LOAD_CEILING_MS = 15000
+
+/** Waiting for a painted frame gives up after this, as a hidden page draws none. */
+const FRAME_WAIT_MS = 100
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function documentLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+}
+
+/** The pictures the page loads at once (the first banner among them) have arrived or failed. */
+function picturesLoaded(): Promise<unknown> {
+  const pending = [...document.querySelectorAll('img')].filter((img) => !img.complete && img.loading !== 'lazy')
+  return Promise.all(
+    pending.map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true })
+          img.addEventListener('error', () => resolve(), { once: true })
+        }),
+    ),
+  )
+}
+
+function painted(): Promise<void> {
+  return Promise.race([new Promise<void>((resolve) => requestAnimationFrame(() => resolve())), sleep(FRAME_WAIT_MS)])
+}
+
+/** Settles once the next frame has been painted: a task queued from its animation frame runs after it. */
+export function afterPaint(): Promise<void> {
+  return painted().then(() => sleep(0))
+}
+
+/** No resource of the page has finished within the last `quietMs`. */
+async function networkQuiet(quietMs: number): Promise<void> {
+  for (;;) {
+    const lastEnd = Math.max(0, ...performance.getEntriesByType('resource').map((entry) => (entry as PerformanceResourceTiming).responseEnd))
+    const quietFor = performance.now() - lastEnd
+    if (quietFor >= quietMs) return
+    await sleep(quietMs - quietFor)
+  }
+}
+
+function browserIdle(): Promise<void> {
+  // iOS's web view has no idle callback.
+  if (typeof requestIdleCallback !== 'function') return sleep(0)
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }))
+}
+
+/**
+ * Settles once a web view's cold load is over: the document and its pictures have loaded and
+ * painted, the network has been quiet for `quietMs`, and the browser is idle; at the latest after
+ * the ceiling, so what waits for it always runs.
+ */
+export function coldLoadOver(quietMs: number, ceilingMs = COLD_LOAD_CEILING_MS): Promise<void> {
+  const over = documentLoaded()
+    .then(picturesLoaded)
+    .then(afterPaint)
+    .then(() => networkQuiet(quietMs))
+    .then(browserIdle)
+  return Promise.race([over, sleep(ceilingMs)])
+}
