@@ -19,6 +19,9 @@ import { miniProgramPages } from './pages/miniProgram.ts'
 import { orderListPages } from './pages/orderLists.ts'
 import { analyticsRoutes } from './routes/analytics.ts'
 import { centerRoutes } from './routes/center.ts'
+import { filesConsole } from './console/files.ts'
+import { fileRoutes } from './routes/files.ts'
+import { pcbOrderPage } from './pages/pcbOrder.ts'
 import { contactRoutes } from './routes/contacts.ts'
 import { homeRoutes } from './routes/home.ts'
 import { loginRoutes } from './routes/login.ts'
@@ -67,6 +70,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', userRoutes(deps))
   service.route('/', loginRoutes(deps))
   service.route('/', contactRoutes(deps))
+  service.route('/', fileRoutes(deps))
+  service.route('/', pcbOrderPage())
   service.route('/', centerRoutes(deps))
   service.route('/', walletRoutes(deps))
   service.route('/', orderParticularsDemoRoutes())
@@ -78,6 +83,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', aboutPages())
   service.route('/', factoryPages())
   service.route('/', consoleApi(deps))
+  service.route('/', filesConsole(deps))
   service.route('/', walletConsole(deps))
   service.route('/', oneClickCarrier(deps))
   service.route('/', wechatConsole(deps))

@@ -2,6 +2,7 @@ import { analyticsEvents } from './store/analyticsEvents.ts'
 import { center } from './store/center.ts'
 import { contacts } from './store/contacts.ts'
 import { customers } from './store/customers.ts'
+import { files } from './store/files.ts'
 import { oneTimeSecrets } from './store/oneTimeSecrets.ts'
 import { ota } from './store/otaVersions.ts'
 import { passportSessions } from './store/passportSessions.ts'
@@ -27,6 +28,7 @@ export const STORE_MODULES = {
   ota,
   wallet,
   wechatSim,
+  files,
 } satisfies Record<string, StoreModule<unknown>>
 
 type Modules = typeof STORE_MODULES
