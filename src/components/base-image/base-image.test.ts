@@ -7,7 +7,7 @@ const THUMB = 'http://localhost:5180/media/files/abc.svg'
 function shown(wrapper: ReturnType<typeof mount>) {
   return wrapper
     .findAll('img')
-    .filter((img) => (img.element as HTMLElement).style.display !== 'none')
+    .filter((img) => !img.classes('base-image__thumbnail--waiting'))
     .map((img) => img.attributes('src')!.replace(/^\/static\/images\/files\/(\w+)\.svg$/, '$1'))
 }
 
