@@ -1,4 +1,5 @@
 import { useBizOrderData } from './bizOrderData'
+import { useFolderControl } from './useFolderControl'
 import { usePersistentWallet } from './persistentWallet'
 import { useUserAssets } from './userAssets'
 import { useUserEditTemp } from './userEditTemp'
@@ -10,7 +11,7 @@ import { useUserWallet } from './userWallet'
  * The account stores, in the order the sign-out resets them; the home store outlives a sign-out.
  * The wallet stores are among them, so the next customer on the phone never sees the last one's balance or account.
  */
-const accountStores = [useUserInfo, useBizOrderData, useUserOrderShowSetting, useUserAssets, useUserEditTemp, useUserWallet, usePersistentWallet]
+const accountStores = [useUserInfo, useBizOrderData, useUserOrderShowSetting, useUserAssets, useUserEditTemp, useUserWallet, usePersistentWallet, useFolderControl]
 
 /** The sign-out clean-up. */
 export function resetAllStores(): void {
