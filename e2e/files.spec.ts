@@ -159,3 +159,62 @@ test.describe('my cloud folder', () => {
     await expect(row(page, '电源项目')).toHaveCount(0)
   })
 })
+
+test.describe('searching the cloud folder', () => {
+  test.beforeEach(async ({ page, devConsole }) => {
+    await signedIn(page, devConsole)
+  })
+
+  const results = (page: Page) => topPage(page).locator('.file-row')
+
+  test('finds entries page by page and says when there are no more', async ({ page, request }) => {
+    expect((await request.post('/console/api/files/fill', { data: { count: 45 } })).ok()).toBe(true)
+    const view = await openPage(page, '/pages/file-manage/index')
+    await view.getByRole('button', { name: '可搜索文件名进行下单' }).click()
+    const box = topPage(page).getByRole('searchbox', { name: '搜索文件或文件夹名' })
+    await expect(box).toBeFocused()
+    await expect(topPage(page).getByText('暂无搜索记录')).toBeVisible()
+    await box.fill('board-')
+    await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
+    await expect(topPage(page).getByRole('heading', { name: '搜索结果（45）' })).toBeVisible()
+    await expect(results(page)).toHaveCount(20)
+    for (const expected of [40, 45]) {
+      // Reaching the bottom counts once per arrival there.
+      await page.mouse.wheel(0, -300)
+      await results(page).last().scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 2000)
+      await expect(results(page)).toHaveCount(expected)
+    }
+    await page.mouse.wheel(0, -300)
+    await page.mouse.wheel(0, 2000)
+    await expect(page.locator('.van-toast')).toContainText('没有更多了~')
+    await shot(page, 'search-results')
+
+    await box.click()
+    await expect(topPage(page).getByRole('button', { name: 'board-' })).toBeVisible()
+  })
+
+  test('renames a result with its whole name and moves one, which runs the search again', async ({ page }) => {
+    await openPage(page, '/pages/file-manage/search')
+    const box = topPage(page).getByRole('searchbox', { name: '搜索文件或文件夹名' })
+    await box.fill('.zip')
+    await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
+    const main = results(page).filter({ hasText: 'main.board.zip' })
+    await main.getByRole('button', { name: 'main.board.zip 更多操作' }).click()
+    await main.getByRole('menuitem', { name: '重命名' }).click()
+    const rename = page.getByRole('dialog', { name: '重命名' })
+    await expect(rename.getByRole('textbox')).toHaveValue('main.board.zip')
+    await rename.getByRole('textbox').fill('core.zip')
+    await rename.getByRole('button', { name: '确认' }).click()
+    await expect(results(page).filter({ hasText: 'core.zip' })).toBeVisible()
+
+    const core = results(page).filter({ hasText: 'core.zip' })
+    await core.getByRole('button', { name: 'core.zip 更多操作' }).click()
+    await core.getByRole('menuitem', { name: '移动' }).click()
+    const move = page.getByRole('dialog', { name: '移动' })
+    await move.getByText('微信备份').click()
+    await move.getByRole('button', { name: '移动到此' }).click()
+    await expect(move).toHaveCount(0)
+    await expect(results(page).filter({ hasText: 'core.zip' })).toBeVisible()
+  })
+})
