@@ -3,6 +3,7 @@ import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import type { SeedEntry } from '../files/demoTree.ts'
+import { mintHandOver } from '../files/handOver.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
 import { jsonBody } from '../validate.ts'
 
@@ -27,7 +28,8 @@ const flat = (count: number): SeedEntry[] =>
   Array.from({ length: count }, (_, i) => ({ name: `board-${String(i + 1).padStart(5, '0')}.zip`, size: 10_240 + i, bizCodes: ['PCB'] }))
 
 /** The console's cloud-folder controls: back to the demo tree, parsing done, the bin emptied back, bulk fills. */
-export function filesConsole({ stores }: ServiceDeps) {
+export function filesConsole(deps: ServiceDeps) {
+  const { stores } = deps
   const app = new Hono().basePath('/console/api/files')
 
   const customerOf = (code: string) => stores.customers.byCode(code)
@@ -49,6 +51,12 @@ export function filesConsole({ stores }: ServiceDeps) {
     const customer = customerOf(c.req.valid('json').customerCode)
     if (!customer) return refuse(c, ResultCode.NOT_FOUND, '客户不存在')
     return ok(c, { restored: stores.files.restore(customer.id) })
+  })
+
+  app.post('/hand-over', jsonBody(target), (c) => {
+    const customer = customerOf(c.req.valid('json').customerCode)
+    if (!customer) return refuse(c, ResultCode.NOT_FOUND, '客户不存在')
+    return ok(c, mintHandOver(deps, customer))
   })
 
   app.post('/fill', jsonBody(fill), (c) => {

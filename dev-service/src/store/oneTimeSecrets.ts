@@ -7,7 +7,7 @@ import { storeModule } from '../storeModule.ts'
  * customer by code, and the simulated carrier's one-click tokens and simulated WeChat's phone-number
  * codes, which vouch for a phone number.
  */
-export type SecretKind = 'authCode' | 'oneClickToken' | 'wechatPhoneCode'
+export type SecretKind = 'authCode' | 'oneClickToken' | 'wechatPhoneCode' | 'crossPlatformToken'
 
 const tableExists = (db: Db, name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
 
@@ -68,6 +68,7 @@ export const oneTimeSecrets = storeModule({
       authCode: settings.authCodeTtlMs,
       oneClickToken: settings.oneClickTokenTtlMs,
       wechatPhoneCode: settings.wechatPhoneCodeTtlMs,
+      crossPlatformToken: settings.crossPlatformTokenTtlMs,
     }),
 })
 
