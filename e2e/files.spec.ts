@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, signedIn, test, topPage } from './fixtures'
+import { envelopeOf, expect, signedIn, test, topPage } from './fixtures'
+import { PASSPORT } from './origins'
 
 const SHOTS = process.env.FILES_SHOTS
 
@@ -216,5 +217,40 @@ test.describe('searching the cloud folder', () => {
     await move.getByRole('button', { name: '移动到此' }).click()
     await expect(move).toHaveCount(0)
     await expect(results(page).filter({ hasText: 'core.zip' })).toBeVisible()
+  })
+})
+
+test.describe('handing over to the mini program', () => {
+  test.beforeEach(async ({ page, devConsole }) => {
+    await signedIn(page, devConsole)
+  })
+
+  const toast = (page: Page) => page.locator('.van-toast')
+  const launches = async (page: Page) => (await envelopeOf<{ path: string }[]>(await page.request.get('/console/api/wechat/launches'))).data
+
+  test('without a passport session the token is refused and the mini program is suggested', async ({ page }) => {
+    const view = await openPage(page, '/pages/pcb-files/index')
+    await view.getByRole('button', { name: '上传PCB文件 （从微信获取）' }).click()
+    await expect(toast(page)).toContainText('请前往Quelvar小程序进行上传')
+    await expect(view.locator('iframe.unify-web-view')).toHaveCount(0)
+    expect(await launches(page)).toEqual([])
+  })
+
+  test('with a passport session the mini program opens with a signed one-time token; a failed launch points to the PC', async ({ page, devConsole }) => {
+    // The browser's own passport session: the hidden page reads its cookie.
+    expect((await envelopeOf(await page.request.post(`${PASSPORT}/api/sms-codes`, { data: { phone: '13800138000', purpose: 'login' } }))).code).toBe(200)
+    const smsCode = await devConsole.smsCode('13800138000')
+    expect((await envelopeOf(await page.request.post(`${PASSPORT}/api/login`, { data: { phone: '13800138000', smsCode } }))).code).toBe(200)
+
+    const view = await openPage(page, '/pages/pcb-files/index')
+    await view.getByRole('button', { name: '上传PCB文件 （从微信获取）' }).click()
+    const wechat = page.getByRole('dialog', { name: '微信（模拟）' })
+    await expect(wechat).toBeVisible()
+    await expect(view.locator('iframe.unify-web-view')).toHaveCount(0)
+    const [launch] = await launches(page)
+    expect(launch!.path).toMatch(/^pages\/pcb-files\/index\?source=qvr_mobile_app_app&customerCode=QV20240001&token=[^&]+&sign=[0-9a-f]{64}&disableTryLogin=1$/)
+    await shot(page, 'hand-over')
+    await wechat.getByRole('button', { name: '取消' }).click()
+    await expect(toast(page)).toContainText('请前往QuelvarPC端进行上传')
   })
 })
