@@ -254,3 +254,28 @@ test.describe('handing over to the mini program', () => {
     await expect(toast(page)).toContainText('请前往QuelvarPC端进行上传')
   })
 })
+
+test('the upload panel offers to switch to the sending side’s customer code, which the passport signs in', async ({ page, request, devConsole }) => {
+  // A second customer, signed in on the phone.
+  const phone = '13900001111'
+  expect((await envelopeOf(await request.post(`${PASSPORT}/api/sms-codes`, { data: { phone, purpose: 'register' } }))).code).toBe(200)
+  const registered = await envelopeOf<{ customerCode: string }>(
+    await request.post(`${PASSPORT}/api/register`, { data: { phone, linkMan: '李工', smsCode: await devConsole.smsCode(phone) } }),
+  )
+  const otherCode = registered.data.customerCode
+  const token = await devConsole.accessToken(phone)
+  await page.addInitScript((value) => {
+    localStorage.setItem('__privacyConsent', 'true')
+    localStorage.setItem('X-QVR-AccessToken', JSON.stringify(value))
+  }, token)
+  const handOver = (await envelopeOf<{ token: string; sign: string }>(await request.post('/console/api/files/hand-over', { data: { customerCode: 'QV20240001' } }))).data
+
+  await openPage(page, `/pages/pcb-files/index?source=qvr_mobile_app_app&customerCode=QV20240001&token=${handOver.token}&sign=${handOver.sign}`)
+  const ask = page.locator('.van-dialog')
+  await expect(ask).toContainText('客编不一致')
+  await expect(ask).toContainText(`当前客编(${otherCode})和App客编(QV20240001)不一致，是否要切换成App的客编`)
+  await expect(topPage(page).getByRole('region', { name: '上传微信文件' })).toContainText('1. 文件上传后支持在【来自: 微信备份】查看')
+  await shot(page, 'cross-platform')
+  await ask.getByRole('button', { name: '切换', exact: true }).click()
+  await expect.poll(async () => (await devConsole.tokens()).filter((listed) => listed.customerCode === 'QV20240001').length).toBeGreaterThan(0)
+})
