@@ -22,6 +22,7 @@ import { centerRoutes } from './routes/center.ts'
 import { filesConsole } from './console/files.ts'
 import { fileRoutes } from './routes/files.ts'
 import { pcbOrderPage } from './pages/pcbOrder.ts'
+import { miniProgramFilePages } from './pages/miniProgramFiles.ts'
 import { contactRoutes } from './routes/contacts.ts'
 import { homeRoutes } from './routes/home.ts'
 import { loginRoutes } from './routes/login.ts'
@@ -87,6 +88,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', walletConsole(deps))
   service.route('/', oneClickCarrier(deps))
   service.route('/', wechatConsole(deps))
+  service.route('/', miniProgramFilePages(deps))
   service.route('/', miniProgramPages(deps))
   service.route('/', consolePage(deps))
   // Last: it answers every other GET from the built app.

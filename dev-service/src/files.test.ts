@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { DeleteTips, FileEntryRecord, FilePage, FolderRecord, PcbFileRecord } from '../../src/api/wire/files.ts'
 import { checkName } from './store/files.ts'
-import { createTestService, type TestService } from './testing.ts'
+import { SERVICE, createTestService, type TestService } from './testing.ts'
 
 const ROOT = '/api/appPlatform/center/fileMng'
 
@@ -159,5 +159,43 @@ describe('the cloud folder', () => {
   it('answers 401 without a live token', async () => {
     expect((await send('listPage', { pageNum: 1, pageSize: 20 }, 'NONE')).status).toBe(401)
     expect((await send('dirTree', {}, 'bogus')).status).toBe(401)
+  })
+})
+
+describe('the mini program’s chat-file upload', () => {
+  let t: TestService
+  beforeEach(() => {
+    t = createTestService()
+  })
+  afterEach(() => t.close())
+
+  it('checks the hand-over, offers the chat files with expired ones disabled and puts the chosen into 微信备份', async () => {
+    const handOver = (await t.post<{ token: string; sign: string }>('/console/api/files/hand-over', {})).body.data
+    const page = await t.service.request(`${SERVICE}/sim/mini-program/pages/pcb-files/index?source=qvr_mobile_app_app&token=${handOver.token}&sign=${handOver.sign}&disableTryLogin=1`)
+    const text = await page.text()
+    expect(page.status).toBe(200)
+    expect(text).toMatch(/value="2" disabled> 上个月的设计.zip（已过期）/)
+    const token = /name="token" value="([^"]+)"/.exec(text)![1]!
+    const sign = /name="sign" value="([^"]+)"/.exec(text)![1]!
+    const form = new URLSearchParams([['token', token], ['sign', sign], ['file', '0'], ['file', '2']])
+    const upload = await t.service.request(`${SERVICE}/sim/mini-program/pcb-files/upload`, { method: 'POST', body: form, headers: { Origin: SERVICE, 'Content-Type': 'application/x-www-form-urlencoded' } })
+    expect(upload.status).toBe(200)
+    const again = await t.service.request(`${SERVICE}/sim/mini-program/pcb-files/upload`, { method: 'POST', body: form, headers: { Origin: SERVICE, 'Content-Type': 'application/x-www-form-urlencoded' } })
+    expect(again.status).toBe(400)
+
+    const accessToken = await t.signIn()
+    const headers = { 'X-QVR-AccessToken': accessToken, 'Content-Type': 'application/json' }
+    const list = async (body: object) => (await t.json<FilePage<FileEntryRecord>>('/api/appPlatform/center/fileMng/listPage', { method: 'POST', headers, body: JSON.stringify({ pageNum: 1, pageSize: 50, ...body }) })).body.data.data
+    const backup = (await list({})).find((entry) => entry.name === '微信备份')!
+    expect((await list({ parentId: backup.id })).map((entry) => [entry.name, entry.parseState])).toEqual(
+      expect.arrayContaining([['客户发来的Gerber.zip', 0]]),
+    )
+    expect((await list({ parentId: backup.id })).map((entry) => entry.name)).not.toContain('上个月的设计.zip')
+  })
+
+  it('refuses a tampered hand-over', async () => {
+    const handOver = (await t.post<{ token: string; sign: string }>('/console/api/files/hand-over', {})).body.data
+    const page = await t.service.request(`${SERVICE}/sim/mini-program/pages/pcb-files/index?token=${handOver.token}&sign=${'0'.repeat(64)}`)
+    expect(page.status).toBe(400)
   })
 })

@@ -263,6 +263,17 @@ function createFileStore(db: Db, now: () => number) {
     plant: db.transaction((customerId: number, parentId: number, entriesToPlant: SeedEntry[]) => {
       plant(customerId, parentId, entriesToPlant, now())
     }),
+    /** Files arriving from elsewhere, into the named top-level folder (made when missing); a name in use gets a number. */
+    receive: db.transaction((customerId: number, folderName: string, arriving: SeedEntry[]) => {
+      const top = root(customerId)
+      const existing = sibling.get(top.id, folderName, 0)
+      const folderId = existing ? existing.id : add(customerId, top.id, { name: folderName, isDir: true }).id
+      for (const entry of arriving) {
+        let name = entry.name
+        for (let n = 2; sibling.get(folderId, name, 0); n++) name = entry.name.replace(/(\.[^.]*)?$/, (ext) => `(${n})${ext}`)
+        add(customerId, folderId, { ...entry, name })
+      }
+    }),
     restore: (customerId: number) => restoreAll.run(customerId).changes,
     settleParsing: (customerId: number) => settle.run(customerId).changes,
     /** Back to the demo tree. */
