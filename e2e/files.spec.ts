@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { envelopeOf, expect, signedIn, test, topPage } from './fixtures'
+import { envelopeOf, expect, signedIn, test, topPage, type DevConsole } from './fixtures'
 import { PASSPORT } from './origins'
 
 const SHOTS = process.env.FILES_SHOTS
@@ -236,20 +236,39 @@ test.describe('handing over to the mini program', () => {
     expect(await launches(page)).toEqual([])
   })
 
-  test('with a passport session the mini program opens with a signed one-time token; a failed launch points to the PC', async ({ page, devConsole }) => {
-    // The browser's own passport session: the hidden page reads its cookie.
+  /** The browser's own passport session: the hidden page reads its cookie. */
+  async function passportSession(page: Page, devConsole: DevConsole) {
     expect((await envelopeOf(await page.request.post(`${PASSPORT}/api/sms-codes`, { data: { phone: '13800138000', purpose: 'login' } }))).code).toBe(200)
     const smsCode = await devConsole.smsCode('13800138000')
     expect((await envelopeOf(await page.request.post(`${PASSPORT}/api/login`, { data: { phone: '13800138000', smsCode } }))).code).toBe(200)
+  }
 
+  async function handOver(page: Page) {
     const view = await openPage(page, '/pages/pcb-files/index')
     await view.getByRole('button', { name: '上传PCB文件 （从微信获取）' }).click()
     const wechat = page.getByRole('dialog', { name: '微信（模拟）' })
     await expect(wechat).toBeVisible()
     await expect(view.locator('iframe.unify-web-view')).toHaveCount(0)
+    return wechat
+  }
+
+  test('with a passport session the mini program opens with a signed one-time token and uploads chat files', async ({ page, devConsole }) => {
+    await passportSession(page, devConsole)
+    const wechat = await handOver(page)
     const [launch] = await launches(page)
     expect(launch!.path).toMatch(/^pages\/pcb-files\/index\?source=qvr_mobile_app_app&customerCode=QV20240001&token=[^&]+&sign=[0-9a-f]{64}&disableTryLogin=1$/)
+    await wechat.getByRole('button', { name: '打开' }).click()
+    const miniProgram = wechat.frameLocator('iframe[title="小程序页面"]')
+    await expect(miniProgram.getByLabel('上个月的设计.zip（已过期）')).toBeDisabled()
+    await miniProgram.getByLabel('客户发来的Gerber.zip').check()
     await shot(page, 'hand-over')
+    await miniProgram.getByRole('button', { name: '上传' }).click()
+    await expect(miniProgram.locator('body')).toContainText('上传成功')
+  })
+
+  test('a failed launch points to the PC', async ({ page, devConsole }) => {
+    await passportSession(page, devConsole)
+    const wechat = await handOver(page)
     await wechat.getByRole('button', { name: '取消' }).click()
     await expect(toast(page)).toContainText('请前往QuelvarPC端进行上传')
   })
