@@ -43,12 +43,15 @@ test.describe('ordering a stored design file', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/pcb-files/index')
   })
 
-  test('in choose mode the order page takes the chooser’s place', async ({ page }) => {
-    const view = await openPage(page, '/pages/pcb-files/index?choose=1')
-    await view.locator('.pcb-files__card').filter({ hasText: 'main.board.zip' }).getByRole('button', { name: '选择' }).click()
+  test('the order page opens the chooser in choose mode, whose choice takes the chooser’s place', async ({ page }) => {
+    const view = await openPage(page, '/pages/pcb-files/index')
+    await view.locator('.pcb-files__card').filter({ hasText: 'final-gerber.zip' }).getByRole('button', { name: '下单' }).click()
+    await webView(page).getByRole('button', { name: '选择其他文件' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/pcb-files/index')
+    await topPage(page).locator('.pcb-files__card').filter({ hasText: 'main.board.zip' }).getByRole('button', { name: '选择' }).click()
     await expect(webView(page).locator('body')).toContainText('main.board.zip')
     await page.goBack()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+    await expect(webView(page).locator('body')).toContainText('final-gerber.zip')
   })
 
   test('filters by folder and searches with a history', async ({ page }) => {

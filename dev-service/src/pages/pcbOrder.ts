@@ -1,5 +1,10 @@
 import { Hono } from 'hono'
+import { html } from 'hono/html'
 import { mobilePage } from './mobilePage.ts'
+
+// Asks the app that frames the page to push its file chooser in choose mode; any framing app may read it.
+const CHOOSE_ANOTHER = html`<section><button type="button" id="choose">选择其他文件</button></section>
+<script>document.getElementById('choose').addEventListener('click', () => window.parent.postMessage({ qvrPageBridge: 'navigateTo', url: '/pages/pcb-files/index?choose=1' }, '*'))</script>`
 
 const SCENES: Record<string, string> = { PCB_FILES: '选择文件下单', FILE_MANAGE: '我的文件夹' }
 
@@ -15,7 +20,7 @@ export function pcbOrderPage() {
           ['来源', SCENES[scene] ?? scene],
         ]
       : [['设计文件', '示例文件']]
-    return c.html(mobilePage('PCB下单', 'Quelvar PCB 在线下单', sections))
+    return c.html(mobilePage('PCB下单', 'Quelvar PCB 在线下单', sections, CHOOSE_ANOTHER))
   })
   return app
 }
