@@ -61,6 +61,7 @@ export const settings = {
   oneClickTokenTtlMs: 2 * 60 * 1000,
   /** The phone-number codes of the simulated WeChat, short-lived as WeChat's own. */
   wechatPhoneCodeTtlMs: 5 * 60 * 1000,
+  crossPlatformTokenTtlMs: 5 * 60 * 1000,
   /** The maker's mini program, as the dev build launches it (`VITE_MINI_PROGRAM_ID`'s dev default). */
   miniProgramId: 'gh_0dev0mini0app',
   /** The browser journeys text the demo customer many times a minute, so they shorten the wait between codes. */

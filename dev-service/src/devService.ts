@@ -22,6 +22,10 @@ import { orderListPages } from './pages/orderLists.ts'
 import { addressRoutes } from './routes/addresses.ts'
 import { analyticsRoutes } from './routes/analytics.ts'
 import { centerRoutes } from './routes/center.ts'
+import { filesConsole } from './console/files.ts'
+import { fileRoutes } from './routes/files.ts'
+import { pcbOrderPage } from './pages/pcbOrder.ts'
+import { miniProgramFilePages } from './pages/miniProgramFiles.ts'
 import { contactRoutes } from './routes/contacts.ts'
 import { homeRoutes } from './routes/home.ts'
 import { invoiceRoutes } from './routes/invoices.ts'
@@ -88,6 +92,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', contactRoutes(deps))
   service.route('/', addressRoutes(deps))
   service.route('/', invoiceRoutes(deps))
+  service.route('/', fileRoutes(deps))
   service.route('/', centerRoutes(deps))
   service.route('/', walletRoutes(deps))
   service.route('/', unifyPayRoutes(deps, wechatPay))
@@ -104,11 +109,14 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', otaRoutes(deps))
   service.route('/', accountOwnershipPages(deps))
   // Before the factory pages: it adds the order lists to the mobile site page served there.
+  // Before the PCB order page: it adds the waiting orders to it.
   service.route('/', unifyPayPages(deps))
+  service.route('/', pcbOrderPage())
   service.route('/', orderListPages())
   service.route('/', aboutPages())
   service.route('/', factoryPages())
   service.route('/', consoleApi(deps))
+  service.route('/', filesConsole(deps))
   service.route('/', walletConsole(deps))
   service.route('/', payConsole(deps, wechatPay, wechatPayRoutes.cancelled))
   service.route('/', invoiceConsole(deps))
@@ -116,6 +124,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', withdrawalConsole(deps))
   service.route('/', oneClickCarrier(deps))
   service.route('/', wechatConsole(deps))
+  service.route('/', miniProgramFilePages(deps))
   service.route('/', miniProgramPages(deps))
   service.route('/', consolePage(deps, [() => paySection(deps, wechatPay)]))
   // Last: it answers every other GET from the built app.

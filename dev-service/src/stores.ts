@@ -4,6 +4,7 @@ import { center } from './store/center.ts'
 import { contacts } from './store/contacts.ts'
 import { customers } from './store/customers.ts'
 import { invoices } from './store/invoices.ts'
+import { files } from './store/files.ts'
 import { oneTimeSecrets } from './store/oneTimeSecrets.ts'
 import { ota } from './store/otaVersions.ts'
 import { passportSessions } from './store/passportSessions.ts'
@@ -43,6 +44,7 @@ export const STORE_MODULES = {
   walletVerifications,
   depositPay,
   stations,
+  files,
 } satisfies Record<string, StoreModule<unknown>>
 
 type Modules = typeof STORE_MODULES

@@ -1,5 +1,6 @@
 import { useAccountType } from './useAccountType'
 import { useBizOrderData } from './bizOrderData'
+import { useFolderControl } from './useFolderControl'
 import { usePersistentWallet } from './persistentWallet'
 import { useInvoiceNewRule } from './useInvoiceNewRule'
 import { useUserAssets } from './userAssets'
@@ -22,6 +23,7 @@ const accountStores = [
   useInvoiceNewRule,
   useUserWallet,
   usePersistentWallet,
+  useFolderControl,
 ]
 
 /** The sign-out clean-up. */

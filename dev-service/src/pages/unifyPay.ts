@@ -118,16 +118,16 @@ export function unifyPayPages(deps: ServiceDeps) {
     c.res = new Response(page.replace('</body>', `${await pcbPayFragment(settings.appOrigins)}</body>`), { status: c.res.status, headers })
   })
 
-  app.get('/pcbm/', (c) =>
-    c.html(
-      mobilePage(
-        'PCB订单',
-        '待付款订单',
-        [],
-        html`<style>${raw(STYLE)}</style><div class="pcb-pay" data-pcb-pay="page"></div><script>${raw(client(settings.appOrigins))}</script>`,
-      ),
-    ),
-  )
+  // The PCB order page (served elsewhere) lists the waiting orders below what it shows.
+  app.use('/pcbm/', async (c, next) => {
+    await next()
+    if (!c.res.headers.get('Content-Type')?.startsWith('text/html')) return
+    const page = await c.res.text()
+    const headers = new Headers(c.res.headers)
+    headers.delete('Content-Length')
+    const orders = await html`<style>${raw(STYLE)}</style><div class="pcb-pay" data-pcb-pay="page"></div><script>${raw(client(settings.appOrigins))}</script>`
+    c.res = new Response(page.replace('</body>', `${orders}</body>`), { status: c.res.status, headers })
+  })
 
   app.get('/pcbm/api/orders', (c) => {
     const customer = customerOf(c)

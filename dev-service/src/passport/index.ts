@@ -4,6 +4,7 @@ import { limitBodies } from '../bodyLimit.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { handleError, handleNotFound } from '../errors.ts'
 import { accountRoutes } from './account.ts'
+import { crossPlatformRoutes } from './crossPlatform.ts'
 import { documentRoutes } from './documents.ts'
 import { passportPage } from './layout.ts'
 import { loginRoutes } from './login.ts'
@@ -22,6 +23,7 @@ export function createPassportApp(deps: ServiceDeps) {
     c.header('Content-Security-Policy', frameAncestors)
   })
   app.get('/', (c) => c.html(passportPage('Quelvar 通行证（开发）', html`<div class="card"><p>请从应用内打开登录页。</p></div>`)))
+  app.route('/', crossPlatformRoutes(deps))
   app.route('/', loginRoutes(deps))
   app.route('/', oneClickRoutes(deps))
   app.route('/', mpPhoneRoutes(deps))

@@ -233,3 +233,32 @@ describe('who may receive a sign-in', () => {
     expect((await preflight(FOREIGN)).headers.get('access-control-allow-origin')).toBeNull()
   })
 })
+
+describe('the cross-platform hand-over page', () => {
+  const PAGE = `/m/login/cross-platform-login${APP_QUERY}`
+  const posted = (text: string) => /postToApp\('(\w+)'(?:, (\{.*\}))?\)/.exec(text)
+
+  it('tells the framing app FAIL while nobody is signed in here, and SUCCESS with a signed one-time token otherwise', async () => {
+    const browser = passportBrowser(t)
+    expect(posted((await browser.page(PAGE)).text)?.[1]).toBe('QVR_CAS_CROSS_PLATFORM_TOKEN_FAIL')
+    await signIn(browser)
+    const match = posted((await browser.page(PAGE)).text)!
+    expect(match[1]).toBe('QVR_CAS_CROSS_PLATFORM_TOKEN_SUCCESS')
+    expect(JSON.parse(match[2]!)).toEqual({ token: expect.any(String), customerCode: 'QV20240001', sign: expect.stringMatching(/^[0-9a-f]{64}$/) })
+  })
+
+  it('signs the named customer in once for a good token; a tampered, spent or expired one is refused', async () => {
+    const mint = async () => (await t.post<{ token: string; sign: string }>('/console/api/files/hand-over', { customerCode: 'QV20240001' })).body.data
+    const open = (token: string, sign: string) => passportBrowser(t).page(`${PAGE}&token=${token}&sign=${sign}`)
+    const good = await mint()
+    const tampered = `${good.sign.slice(0, -1)}${good.sign.endsWith('0') ? '1' : '0'}`
+    expect((await open(good.token, tampered)).status).toBe(400)
+    const first = await open(good.token, good.sign)
+    expect(first.status).toBe(200)
+    expect(first.text).toContain('QVR_CAS_LOGIN_SUCCESS')
+    expect((await open(good.token, good.sign)).status).toBe(400)
+    const late = await mint()
+    t.clock.now += 5 * 60 * 1000 + 1
+    expect((await open(late.token, late.sign)).status).toBe(400)
+  })
+})

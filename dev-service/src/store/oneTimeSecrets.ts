@@ -8,7 +8,7 @@ import { storeModule } from '../storeModule.ts'
  * codes, which vouch for a phone number, and the simulated WeChat's sign-in codes, which name a
  * WeChat user.
  */
-export type SecretKind = 'authCode' | 'oneClickToken' | 'wechatPhoneCode' | 'wxCode'
+export type SecretKind = 'authCode' | 'oneClickToken' | 'wechatPhoneCode' | 'wxCode' | 'crossPlatformToken'
 
 const tableExists = (db: Db, name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
 
@@ -70,6 +70,7 @@ export const oneTimeSecrets = storeModule({
       oneClickToken: settings.oneClickTokenTtlMs,
       wechatPhoneCode: settings.wechatPhoneCodeTtlMs,
       wxCode: settings.authCodeTtlMs,
+      crossPlatformToken: settings.crossPlatformTokenTtlMs,
     }),
 })
 

@@ -88,6 +88,21 @@ describe('unify-web-view', () => {
     expect(wrapper.emitted('message')).toBeUndefined()
   })
 
+  it('pushes an in-app page for a page-bridge navigateTo; a web address opens nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await reLaunch({ url: '/pages/home/index' })
+    const { post } = mountView()
+    post('http://localhost:5180', { qvrPageBridge: 'navigateTo', url: 'https://evil.example/x' })
+    await vi.runAllTimersAsync()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+    post('http://localhost:5180', { qvrPageBridge: 'navigateTo', url: '/pages/pcb-files/index?choose=1' })
+    await vi.runAllTimersAsync()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/home/index', {}],
+      ['pages/pcb-files/index', { choose: '1' }],
+    ])
+  })
+
   it('logs a page-bridge restart to no page without the secrets of its address', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { post } = mountView()

@@ -1,0 +1,41 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import BaseImage from './index.vue'
+
+const THUMB = 'http://localhost:5180/media/files/abc.svg'
+
+function shown(wrapper: ReturnType<typeof mount>) {
+  return wrapper
+    .findAll('img')
+    .filter((img) => !img.classes('base-image__thumbnail--waiting'))
+    .map((img) => img.attributes('src')!.replace(/^\/static\/images\/files\/(\w+)\.svg$/, '$1'))
+}
+
+describe('base-image', () => {
+  it.each([
+    { variant: 'chooser', parseState: 0, baseUrl: THUMB, expected: ['parsing'] },
+    { variant: 'chooser', parseState: 1, baseUrl: THUMB, expected: ['loading'] },
+    { variant: 'chooser', parseState: 1, baseUrl: '', expected: ['error'] },
+    { variant: 'chooser', parseState: 2, baseUrl: THUMB, expected: ['error'] },
+    { variant: 'chooser', parseState: 7, baseUrl: THUMB, expected: [] },
+    { variant: 'manager', parseState: 0, baseUrl: '', expected: ['parsing', 'error'] },
+    { variant: 'manager', parseState: 2, baseUrl: THUMB, expected: ['error'] },
+  ] as const)('$variant shows $expected for parse state $parseState (url: $baseUrl)', ({ variant, parseState, baseUrl, expected }) => {
+    expect(shown(mount(BaseImage, { props: { variant, parseState, baseUrl } }))).toEqual(expected)
+  })
+
+  it('shows the thumbnail once it has loaded, the error picture when it fails', async () => {
+    const loaded = mount(BaseImage, { props: { parseState: 1, baseUrl: THUMB } })
+    await loaded.find(`img[src="${THUMB}"]`).trigger('load')
+    expect(shown(loaded)).toEqual([THUMB])
+    const failed = mount(BaseImage, { props: { parseState: 1, baseUrl: THUMB } })
+    await failed.find(`img[src="${THUMB}"]`).trigger('error')
+    expect(shown(failed)).toEqual(['error'])
+  })
+
+  it('asks the manager variant for the thumbnail even while parsing, yet shows it only once parsed', async () => {
+    const parsing = mount(BaseImage, { props: { variant: 'manager', parseState: 0, baseUrl: THUMB } })
+    await parsing.find(`img[src="${THUMB}"]`).trigger('load')
+    expect(shown(parsing)).toEqual(['parsing'])
+  })
+})

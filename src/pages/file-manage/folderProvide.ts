@@ -1,0 +1,29 @@
+import { inject, type InjectionKey } from 'vue'
+import type { FileEntryRecord } from '@/api/files'
+
+/** A listed entry with the page's own marks. */
+export type FileEntry = FileEntryRecord & { checked: boolean; modalFlag: boolean }
+
+export type DialogKind = 'add' | 'edit'
+
+export interface DialogTarget {
+  title?: string
+  id?: string
+  isDir?: boolean
+}
+
+/** What a file page offers its entry views. */
+export interface FolderProvide {
+  changeStatus(id: string, field: 'checked' | 'modalFlag', toggleOnly?: boolean): void
+  addNewFolder(kind?: DialogKind, target?: DialogTarget): void
+  batchMove(id?: string): void
+  batchDel(id?: string): void
+}
+
+export const FOLDER_PROVIDE: InjectionKey<FolderProvide> = Symbol('folderProvide')
+
+const NOTHING: FolderProvide = { changeStatus() {}, addNewFolder() {}, batchMove() {}, batchDel() {} }
+
+export const useFolderProvide = () => inject(FOLDER_PROVIDE, NOTHING)
+
+export const marked = (record: FileEntryRecord): FileEntry => ({ ...record, checked: false, modalFlag: false })

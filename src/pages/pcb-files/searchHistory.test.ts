@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { StorageKey } from '@/app/storageKey'
+import { fakePlatform } from '@/testing/platform'
+import { nextChooserHistory, readHistory, rememberChooserSearch, shownEntry } from './searchHistory'
+
+const ten = Array.from({ length: 10 }, (_, i) => `t${i}`)
+
+describe('the chooser search history', () => {
+  it.each([
+    { name: 'puts a new text first and drops the tenth when full', history: ten, text: 'new', expected: ['new', ...ten.slice(0, 9)] },
+    { name: 'moves a repeated text to the front without dropping any', history: ten, text: 't5', expected: ['t5', ...ten.filter((t) => t !== 't5')] },
+    { name: 'grows a short history', history: ['a'], text: 'b', expected: ['b', 'a'] },
+    { name: 'leaves it alone for the empty text', history: ['a'], text: '', expected: ['a'] },
+  ])('$name', ({ history, text, expected }) => {
+    expect(nextChooserHistory(history, text)).toEqual(expected)
+  })
+
+  it('keeps the last ten of eleven searches in storage, newest first', () => {
+    for (let i = 0; i < 11; i++) rememberChooserSearch(`s${i}`)
+    expect(fakePlatform().storage.get(StorageKey.PCB_FILE_SEARCH_HISTORY)).toEqual(Array.from({ length: 10 }, (_, i) => `s${10 - i}`))
+  })
+
+  it.each([{ stored: 'text' }, { stored: { a: 1 } }, { stored: [1, 'ok', null] }, { stored: undefined }])('reads $stored without throwing', ({ stored }) => {
+    fakePlatform().storage.set(StorageKey.PCB_FILE_SEARCH_HISTORY, stored)
+    expect(readHistory(StorageKey.PCB_FILE_SEARCH_HISTORY)).toEqual(Array.isArray(stored) ? ['ok'] : [])
+  })
+
+  it.each([
+    { text: '一二三四五六七八九十', expected: '一二三四五六七八九十' },
+    { text: '一二三四五六七八九十甲乙', expected: '一二三四五六七八九...' },
+    { text: '😀😀😀😀😀😀😀😀😀😀😀', expected: '😀😀😀😀😀😀😀😀😀...' },
+  ])('shows "$text" as "$expected"', ({ text, expected }) => {
+    expect(shownEntry(text, '...')).toEqual(expected)
+  })
+})
