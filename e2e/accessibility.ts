@@ -35,6 +35,8 @@ export interface Finding {
   impact: ImpactValue
   help: string
   selector: string
+  /** The element's opening, as axe shows it. */
+  html: string
   detail: string
   /** A product colour pair in the default appearance. */
   excused: boolean
@@ -65,12 +67,15 @@ function watchScreens({ binding, stackTop }: { binding: string; stackTop: string
   }
   // Finite transitions end before the check, so nothing is measured half faded in.
   const settled = () =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    )
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 1000)),
+    ])
   const check = async () => {
     timer = undefined
     firstChange = 0
@@ -111,6 +116,7 @@ function findingsOf(results: AxeResults, route: string, appearance: Appearance):
         impact: node.impact ?? rule.impact ?? 'minor',
         help: rule.help,
         selector: node.target.join(' >>> '),
+        html: node.html.slice(0, 160),
         detail: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
         excused: appearance === 'default' && pair !== null && pair.every((c) => PRODUCT_COLOURS.has(c)),
       }
@@ -123,13 +129,17 @@ async function runAxe(page: Page, options: RunOptions): Promise<AxeResults> {
   return page.evaluate(
     // Only the app's own document: the maker's pages in the web view are not ours to fix.
     async ({ options }) => {
-      // A check queued behind the test's next step waits for that step's transitions too.
-      await Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      )
+      // A check queued behind the test's next step waits for that step's transitions too, also
+      // for those that start a frame later; a paused one is given up on after a while.
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      const deadline = Date.now() + 3000
+      for (;;) {
+        await frame()
+        await frame()
+        const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        if (!running.length || Date.now() > deadline) break
+        await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => undefined))), new Promise((resolve) => setTimeout(resolve, 500))])
+      }
       return (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(document, options)
     },
     { options: { ...options, iframes: false, resultTypes: ['violations'] } },
@@ -196,6 +206,6 @@ export class AccessibilityWatch {
 }
 
 function describe(failing: Finding[]): string {
-  const lines = failing.map((f) => `  [${f.impact}] ${f.rule} on ${f.route} (${f.appearance}): ${f.help}\n      at ${f.selector}\n      ${f.detail}`)
+  const lines = failing.map((f) => `  [${f.impact}] ${f.rule} on ${f.route} (${f.appearance}): ${f.help}\n      at ${f.selector}: ${f.html}\n      ${f.detail}`)
   return `Accessibility check failed: ${failing.length} critical or serious violation(s) (axe-core)\n${lines.join('\n')}`
 }
