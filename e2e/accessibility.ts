@@ -124,11 +124,12 @@ function findingsOf(results: AxeResults, route: string, appearance: Appearance):
   )
 }
 
-async function runAxe(page: Page, options: RunOptions): Promise<AxeResults> {
+/** The findings, and the page on top when they were taken, which may have changed since the check was asked for. */
+async function runAxe(page: Page, options: RunOptions): Promise<{ results: AxeResults; route: string | null }> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
   return page.evaluate(
     // Only the app's own document: the maker's pages in the web view are not ours to fix.
-    async ({ options }) => {
+    async ({ options, stackTop }) => {
       // A check queued behind the test's next step waits for that step's transitions too, also
       // for those that start a frame later; a paused one is given up on after a while.
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
@@ -140,9 +141,11 @@ async function runAxe(page: Page, options: RunOptions): Promise<AxeResults> {
         if (!running.length || Date.now() > deadline) break
         await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => undefined))), new Promise((resolve) => setTimeout(resolve, 500))])
       }
-      return (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(document, options)
+      const results = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(document, options)
+      return { results, route: document.querySelector(stackTop)?.getAttribute('data-route') ?? null }
     },
-    { options: { ...options, iframes: false, resultTypes: ['violations'] } },
+    // A video that never loads would hold axe's media preload for ten seconds.
+    { options: { ...options, iframes: false, resultTypes: ['violations'], preload: { assets: ['cssom'], timeout: 2000 } }, stackTop: STACK_TOP },
   )
 }
 
@@ -174,7 +177,10 @@ export class AccessibilityWatch {
     await this.page.emulateMedia({ contrast: 'more' })
     try {
       const strong = await runAxe(this.page, { runOnly: { type: 'rule', values: CONTRAST_RULES } })
-      this.record([...findingsOf(plain, route, 'default'), ...findingsOf(strong, route, 'high contrast')])
+      this.record([
+        ...findingsOf(plain.results, plain.route ?? route, 'default'),
+        ...findingsOf(strong.results, strong.route ?? route, 'high contrast'),
+      ])
     } finally {
       await this.page.emulateMedia({ contrast: 'no-preference' })
     }
