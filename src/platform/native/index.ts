@@ -18,6 +18,8 @@ const CONSENT_KEY = '__privacyConsent'
 
 /** The phone app: Capacitor's plugins behind the app's platform interface. */
 export async function createNativePlatform(): Promise<Platform> {
+  // The phone app keeps the fixed scale of a native screen; the web edition lets its reader zoom.
+  document.querySelector('meta[name="viewport"]')?.setAttribute('content', 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover')
   const storage = await loadNativeStorage()
   const name = Capacitor.getPlatform() as PlatformName
   const [info, device] = await Promise.all([App.getInfo(), Device.getInfo()])
