@@ -16,7 +16,11 @@ export default defineConfig(
       parserOptions: {
         // Each file is typed by the tsconfig that owns it; the Node scripts and the config files
         // no tsconfig lists fall to the default project, so the promise rules see them too.
-        projectService: { allowDefaultProject: ['scripts/*.mjs', 'eslint.config.js', 'capacitor.config.ts'] },
+        // The scripts are more than the default project's limit of eight files.
+        projectService: {
+          allowDefaultProject: ['scripts/*.mjs', 'eslint.config.js', 'capacitor.config.ts'],
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 16,
+        },
         tsconfigRootDir: import.meta.dirname,
         extraFileExtensions: ['.vue'],
       },

@@ -58,7 +58,8 @@ function watchScreens({ binding, stackTop }: { binding: string; stackTop: string
   let last = ''
   let timer: number | undefined
   let firstChange = 0
-  const visible = (el: Element) => el instanceof HTMLElement && el.offsetParent !== null && getComputedStyle(el).visibility !== 'hidden'
+  // Popups are fixed in place, which leaves them without an offset parent: their boxes tell.
+  const visible = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
   const screenKey = () => {
     const route = document.querySelector(stackTop)?.getAttribute('data-route')
     if (!route) return ''
