@@ -151,12 +151,14 @@ async function runAxe(page: Page, options: RunOptions): Promise<{ results: AxeRe
 }
 
 /** A navigation or the end of the test may take the document away mid-check; the next screen is checked anew. */
-const goneAway = (error: unknown) => error instanceof Error && /closed|destroyed|navigat|Target page/i.test(error.message)
+const goneAway = (error: unknown) => error instanceof Error && /closed|destroyed|navigat|Target page|Test ended/i.test(error.message)
 
 export class AccessibilityWatch {
   readonly findings: Finding[] = []
   private queue: Promise<void> = Promise.resolve()
   private checked = new Set<string>()
+  /** Set once the test is over: a screen change after that is no longer the test's. */
+  private finished = false
 
   constructor(private readonly page: Page) {}
 
@@ -166,6 +168,7 @@ export class AccessibilityWatch {
   }
 
   private enqueue(route: string): Promise<void> {
+    if (this.finished) return this.queue
     this.queue = this.queue.then(() => this.check(route)).catch((error: unknown) => {
       if (!goneAway(error)) throw error
     })
@@ -205,6 +208,7 @@ export class AccessibilityWatch {
         .catch(() => null)
       if (route) await this.enqueue(route)
     }
+    this.finished = true
     await this.queue
     if (this.findings.length) await testInfo.attach('accessibility', { body: JSON.stringify(this.findings, null, 1), contentType: 'application/json' })
     const failing = this.findings.filter((f) => FAILING.has(f.impact) && !f.excused)
