@@ -24,6 +24,8 @@ export const PRODUCT_COLOURS: ReadonlySet<string> = new Set([
   '#ffffff', '#1871ff', '#202d40', '#8a93a3', '#899099', '#5b6576', '#b4bac4', '#c8ccd4', '#ff8f1f',
   '#f53f3f', '#00b578', '#ff7d00', '#ed6a0c', '#f5f7fa', '#f5f6f8', '#f4f7fc', '#eef0f3', '#e8eefb',
   '#eef3fb', '#eef4ff', '#e8f0ff', '#dce9ff', '#dce8ff', '#fffbe8',
+  // Vant's own greys, which the product keeps where it uses Vant's widgets (the pull-to-refresh text).
+  '#969799', '#c8c9cc',
 ])
 
 type Appearance = 'default' | 'high contrast'
