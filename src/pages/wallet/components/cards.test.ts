@@ -35,11 +35,10 @@ describe('balance-change-card', () => {
   })
 
   it.each([
-    { record: change(), name: '款项转入' },
-    { record: change({ incomeAndExpenditureType: 2, changeTypeId: 12 }), name: '+50.00' },
+    { record: change(), name: '款项转入 +50.00 2024/12/26 11:11:00 余额 1288.50' },
+    { record: change({ incomeAndExpenditureType: 2, changeTypeId: 12 }), name: '+50.00 2024/12/26 11:11:00 余额 1288.50' },
   ])('names its button "$name"', ({ record, name }) => {
-    const button = mount(BalanceChangeCard, { props: { record } }).get('button')
-    expect(button.attributes('aria-label') ?? button.text()).toBe(name)
+    expect(mount(BalanceChangeCard, { props: { record } }).get('button').attributes('aria-label')).toBe(name)
   })
 
   it('keeps the record for the detail page and opens it', async () => {
