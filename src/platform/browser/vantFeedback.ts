@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast, type DialogOptions, type ToastOptions as VantToastOptions } from 'vant'
+import { ActionSheet, closeToast, type OverlayProps, showDialog, showImagePreview, showLoadingToast, showToast, type DialogOptions, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -57,7 +57,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     .finally(() => opener?.focus({ preventScroll: true }))
 }
 
-export function showActionSheet({ itemList, itemColor }: ActionSheetOptions): Promise<number> {
+export function showActionSheet({ itemList, itemColor, label }: ActionSheetOptions): Promise<number> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -71,6 +71,9 @@ export function showActionSheet({ itemList, itemColor }: ActionSheetOptions): Pr
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',
+          // The sheet's element takes the attributes; the overlay Vant makes a button closes it.
+          'aria-label': label ?? itemList.join('、'),
+          overlayProps: { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>,
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_: unknown, index: number) => (chosen = index),
           onClosed: () => {
