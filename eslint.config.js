@@ -1,6 +1,7 @@
 import js from '@eslint/js'
 import { defineConfig, globalIgnores } from 'eslint/config'
 import vue from 'eslint-plugin-vue'
+import vueA11y from 'eslint-plugin-vuejs-accessibility'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
@@ -9,6 +10,7 @@ export default defineConfig(
   js.configs.recommended,
   tseslint.configs.recommended,
   vue.configs['flat/recommended'],
+  vueA11y.configs['flat/recommended'],
   {
     languageOptions: {
       parserOptions: {
@@ -53,6 +55,9 @@ export default defineConfig(
       'vue/max-attributes-per-line': ['warn', { singleline: { max: 6 }, multiline: { max: 1 } }],
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': ['warn', { html: { void: 'always' } }],
+      // A `role` on one of our components is its own prop, not an ARIA role.
+      'vuejs-accessibility/aria-role': ['error', { ignoreNonDOM: true }],
+      'vuejs-accessibility/label-has-for': ['error', { controlComponents: ['BaseSwitch'], required: { some: ['nesting', 'id'] } }],
     },
   },
   {

@@ -6,6 +6,7 @@ import type { TokenListing } from '../dev-service/src/store/tokens.ts'
 import type { ResponseEnvelope } from '../src/api/wire/envelope.ts'
 import type { LoginByCodeForm, LoginByCodeResult } from '../src/api/wire/user.ts'
 import { e2eEnv } from '../scripts/e2e-env.mjs'
+import { AccessibilityWatch } from './accessibility'
 import { PORTS } from './origins'
 
 /** A reply's body, as the envelope of what the endpoint answers. */
@@ -143,6 +144,13 @@ export const test = base.extend<
   // Through the base URL the browser context and the request context depend on the service, so they close before it.
   baseURL: async ({ devService }, use) => {
     await use(devService.serviceUrl)
+  },
+  // Every screen the journey shows is checked for accessibility (e2e/accessibility.ts); the test fails on what is serious.
+  page: async ({ page }, use, testInfo) => {
+    const watch = new AccessibilityWatch(page)
+    await watch.start()
+    await use(page)
+    await watch.finish(testInfo)
   },
   devConsole: async ({ request }, use) => {
     await use(new DevConsole(request))

@@ -50,6 +50,8 @@ export interface ModalResult {
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
+  /** What a screen reader calls the sheet; it shows no title. */
+  label?: string
 }
 
 export interface UiFeedback {

@@ -20,3 +20,15 @@ export function provideBaseForm(context: BaseFormContext): void {
 export function useBaseForm(): BaseFormContext | null {
   return inject(BASE_FORM, null)
 }
+
+const FORM_ITEM_LABEL: InjectionKey<string> = Symbol('base-form-item-label')
+
+/** A row hands the id of its label to the field inside it, which a screen reader then reads with the field. */
+export function provideFormItemLabel(id: string): void {
+  provide(FORM_ITEM_LABEL, id)
+}
+
+/** The id of the enclosing row's label, if the row has one. */
+export function useFormItemLabel(): string | undefined {
+  return inject(FORM_ITEM_LABEL, undefined)
+}

@@ -84,6 +84,16 @@ describe('deposit option', () => {
     expect(toastTitles()).toEqual(['复制成功'])
   })
 
+  it('a bank is picked from the keys on its radio, which holds no other control', async () => {
+    service()
+    const wrapper = await open()
+    expect(wrapper.get('[data-bank="平安银行"] [role="radio"]').find('button').exists()).toBe(false)
+    const radio = wrapper.get('[data-bank="工商银行"] [role="radio"]')
+    await radio.trigger('keydown', { key: 'Enter' })
+    expect(radio.attributes('aria-checked')).toBe('true')
+    expect(wrapper.get('[data-bank="平安银行"] [role="radio"]').attributes('aria-checked')).toBe('false')
+  })
+
   it('a copy the clipboard refuses says nothing', async () => {
     service()
     const wrapper = await open()
@@ -107,15 +117,16 @@ describe('deposit option', () => {
   })
 
   it.each([
-    ['', '13900139000', '请输入金额', ''],
-    ['0', '13900139000', '金额必须大于0', ''],
-    ['200', '', '', '请输入手机号'],
-    ['200', '1390013900', '', '请输入正确的手机号'],
-  ])('amount %j and phone %j are refused before anything is sent', async (amount, phone, amountError, phoneError) => {
+    ['', '13900139000', '请输入金额', '', 'true'],
+    ['0', '13900139000', '金额必须大于0', '', 'true'],
+    ['200', '', '', '请输入手机号', 'true'],
+    ['200', '1390013900', '', '请输入正确的手机号', 'false'],
+  ])('amount %j and phone %j are refused before anything is sent, by a tap also where it looks disabled', async (amount, phone, amountError, phoneError, looksDisabled) => {
     service()
     const wrapper = await open()
     await typeAmount(wrapper, amount)
     await phoneField(wrapper).setValue(phone)
+    expect(button(wrapper, '确认转入').attributes('aria-disabled')).toBe(looksDisabled)
     const before = fakePlatform().requests.length
     await submit(wrapper)
     expect(wrapper.find('[data-error="amount"]').exists() ? wrapper.find('[data-error="amount"]').text() : '').toBe(amountError)

@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, closeToast, type OverlayProps, showDialog, showImagePreview, showLoadingToast, showToast, type DialogOptions, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -10,9 +10,13 @@ import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, Toa
 // the indicator afterwards must not close that toast.
 let loadingShown = false
 
+// Vant draws a toast as an unnamed dialog that takes the focus: it is a status message instead, read
+// out when it changes without moving the focus. These attributes reach the toast's element through Vant's options.
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as unknown as VantToastOptions
+
 export function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
   loadingShown = false
-  showToast({ message: title, type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text', duration })
+  showToast({ ...TOAST_ROLE, message: title, type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text', duration })
 }
 
 export function hideToast(): void {
@@ -21,7 +25,7 @@ export function hideToast(): void {
 
 export function showLoading({ title, mask = true }: LoadingOptions): void {
   loadingShown = true
-  showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0 })
+  showLoadingToast({ ...TOAST_ROLE, message: title ?? '', forbidClick: mask, duration: 0 })
 }
 
 export function hideLoading(): void {
@@ -32,7 +36,12 @@ export function hideLoading(): void {
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
+  // Vant labels the dialog by an id that is the title's text itself, which names nothing: it is named by its title directly.
+  const named = { 'aria-label': options.title || options.content, 'aria-labelledby': undefined } as unknown as DialogOptions
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  requestAnimationFrame(() => document.querySelector<HTMLElement>('.van-dialog')?.focus({ preventScroll: true }))
   return showDialog({
+    ...named,
     title: options.title,
     message: options.content,
     showCancelButton: showCancel,
@@ -40,13 +49,15 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonColor: options.confirmColor ?? '#1871FF',
     cancelButtonColor: options.cancelColor,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  })
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+    .finally(() => opener?.focus({ preventScroll: true }))
 }
 
-export function showActionSheet({ itemList, itemColor }: ActionSheetOptions): Promise<number> {
+export function showActionSheet({ itemList, itemColor, label }: ActionSheetOptions): Promise<number> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -60,6 +71,9 @@ export function showActionSheet({ itemList, itemColor }: ActionSheetOptions): Pr
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',
+          // The sheet's element takes the attributes; the overlay Vant makes a button closes it.
+          'aria-label': label ?? itemList.join('、'),
+          overlayProps: { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>,
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_: unknown, index: number) => (chosen = index),
           onClosed: () => {

@@ -30,6 +30,8 @@ const openOutside = (url: string) => void AppLauncher.openUrl({ url }).catch((er
 export async function createNativePlatform(): Promise<Platform> {
   // The web content has started: the updater keeps a newly applied resource patch instead of rolling it back.
   void CapacitorUpdater.notifyAppReady()
+  // The phone app keeps the fixed scale of a native screen; the web edition lets its reader zoom.
+  document.querySelector('meta[name="viewport"]')?.setAttribute('content', 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover')
   const name = Capacitor.getPlatform() as PlatformName
   const [storage, info, device, app, online] = await Promise.all([
     loadNativeStorage(),

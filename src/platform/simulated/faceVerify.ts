@@ -25,7 +25,7 @@ export function createSimulatedFaceVerify(web: WebBridge): FaceVerifyPlugin {
     const close = document.createElement('button')
     close.type = 'button'
     close.textContent = '关闭'
-    close.style.cssText = 'align-self:flex-start;margin:8px;padding:6px 12px;border:0;background:none;color:#1871ff;font-size:15px'
+    close.style.cssText = 'align-self:flex-start;margin:8px;padding:6px 12px;border:0;background:none;color:var(--qv-accent);font-size:15px'
     close.addEventListener('click', onClose)
     const frame = document.createElement('iframe')
     frame.title = '人脸核身'

@@ -106,7 +106,7 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
   const line = el(
     'div',
     `position:absolute;top:${agreement.top}px;left:${agreement.margin}px;right:${agreement.margin}px;` +
-      `font-size:${agreement.fontSize}px;line-height:1.6;color:#8a93a3;`,
+      `font-size:${agreement.fontSize}px;line-height:1.6;color:var(--qv-grey);`,
   )
   if (!config.checkbox.hidden) line.append(boxButton)
   line.append(agreement.prefix, ...agreementLinks(agreement.fontSize))
@@ -133,7 +133,7 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
     const nodes: (Node | string)[] = []
     items.forEach((item, index) => {
       if (index > 0) nodes.push(index === items.length - 1 ? lastJoiner : joiner)
-      const link = el('a', `color:#1871ff;font-size:${fontSize}px;text-decoration:none;cursor:pointer;`, item.title)
+      const link = el('a', `color:var(--qv-accent);font-size:${fontSize}px;text-decoration:none;cursor:pointer;`, item.title)
       link.setAttribute('role', 'link')
       link.addEventListener('click', (event) => {
         event.stopPropagation()
@@ -187,7 +187,7 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
     box.setAttribute('aria-label', spec.title.text)
     box.append(el('div', `position:absolute;top:16px;left:0;right:0;text-align:center;font-size:${spec.title.fontSize}px;font-weight:600;`, spec.title.text))
     if (spec.closeButton) {
-      const close = el('button', 'position:absolute;top:8px;right:8px;width:28px;height:28px;border:0;background:none;font-size:20px;color:#8a93a3;cursor:pointer;', '×')
+      const close = el('button', 'position:absolute;top:8px;right:8px;width:28px;height:28px;border:0;background:none;font-size:20px;color:var(--qv-grey);cursor:pointer;', '×')
       close.type = 'button'
       close.setAttribute('aria-label', '关闭')
       close.addEventListener('click', closeDialog)
@@ -196,14 +196,14 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
     const text = el(
       'div',
       // The title takes the dialog's first 44 px; a smaller text top would run into it.
-      `position:absolute;top:${Math.max(spec.textTop, 44)}px;left:20px;right:20px;font-size:${spec.agreementFontSize}px;line-height:1.6;color:#8a93a3;text-align:center;`,
+      `position:absolute;top:${Math.max(spec.textTop, 44)}px;left:20px;right:20px;font-size:${spec.agreementFontSize}px;line-height:1.6;color:var(--qv-grey);text-align:center;`,
     )
     text.append(...agreementLinks(spec.agreementFontSize))
     box.append(text)
     const confirm = el(
       'button',
       `position:absolute;top:${spec.confirm.top}px;left:calc(50% - ${spec.confirm.width / 2}px);width:${spec.confirm.width}px;height:${spec.confirm.height}px;` +
-        'border:0;border-radius:22px;background:#1871ff;color:#fff;font-size:15px;cursor:pointer;',
+        'border:0;border-radius:22px;background:var(--qv-accent);color:#fff;font-size:15px;cursor:pointer;',
       spec.confirm.text,
     )
     confirm.type = 'button'

@@ -18,6 +18,9 @@ const PHONE_FAILED = 'getPhoneNumber:fail 模拟微信未应答'
 const TYPE_NAMES = ['正式版', '开发版', '体验版']
 const SHARE_CANCELLED = 'sendMessage:fail cancel'
 const SHARE_FAILED = 'sendMessage:fail 模拟微信未收到图片'
+// WeChat's green and grey, a shade deeper so that the text on and in them stays readable.
+const GREEN = '#067d3f'
+const MUTED = '#666'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -71,7 +74,7 @@ function wechatScreen(label: string): HTMLElement {
 
 function row(name: string, value: string): HTMLElement {
   const line = el('div', 'display:flex;gap:12px;padding:8px 0;border-bottom:1px solid #f0f0f0;')
-  line.append(el('span', 'flex:none;width:64px;color:#888;', name), el('span', 'flex:1;word-break:break-all;', value))
+  line.append(el('span', `flex:none;width:64px;color:${MUTED};`, name), el('span', 'flex:1;word-break:break-all;', value))
   return line
 }
 
@@ -110,7 +113,7 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
         screen.remove()
         appShown()
       }),
-      el('span', 'flex:1;text-align:right;color:#888;font-size:12px;word-break:break-all;', `${shown.id} · ${shown.page}`),
+      el('span', `flex:1;text-align:right;color:${MUTED};font-size:12px;word-break:break-all;`, `${shown.id} · ${shown.page}`),
     )
     screen.append(bar)
     const address = pageAddress(serviceBaseUrl, shown)
@@ -127,8 +130,8 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
     const body = el('div', 'flex:1;overflow-y:auto;margin:12px;padding:8px 16px;border-radius:8px;background:#fff;')
     body.append(el('p', 'margin:8px 0;font-weight:600;', '打开小程序'), row('小程序', shown.id), row('页面', shown.page), row('类型', `${shown.type}（${TYPE_NAMES[shown.type] ?? '未知'}）`))
     const query = el('div', 'padding:8px 0;')
-    query.append(el('div', 'color:#888;', '参数'))
-    if (!shown.query.length) query.append(el('div', 'color:#888;', '（无）'))
+    query.append(el('div', `color:${MUTED};`, '参数'))
+    if (!shown.query.length) query.append(el('div', `color:${MUTED};`, '（无）'))
     for (const [name, value] of shown.query) {
       const pair = el('div', 'display:flex;gap:8px;padding:4px 0;word-break:break-all;')
       pair.dataset.queryKey = name
@@ -141,7 +144,7 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
     return new Promise((resolve) => {
       buttons.append(
         button('取消', 'flex:1;background:#fff;color:#191919;', () => resolve({ screen, open: false })),
-        button('打开', 'flex:1;background:#07c160;color:#fff;', () => resolve({ screen, open: true })),
+        button('打开', `flex:1;background:${GREEN};color:#fff;`, () => resolve({ screen, open: true })),
       )
     })
   }
@@ -183,7 +186,7 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
     const buttons = el('div', 'flex:none;display:flex;gap:12px;padding:12px 16px calc(12px + env(safe-area-inset-bottom));')
     screen.append(body, buttons)
     const send = await new Promise<boolean>((resolve) => {
-      buttons.append(button('取消', 'flex:1;background:#fff;color:#191919;', () => resolve(false)), button('发送', 'flex:1;background:#07c160;color:#fff;', () => resolve(true)))
+      buttons.append(button('取消', 'flex:1;background:#fff;color:#191919;', () => resolve(false)), button('发送', `flex:1;background:${GREEN};color:#fff;`, () => resolve(true)))
     })
     screen.remove()
     appShown()
@@ -217,7 +220,7 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
         layer.remove()
         resolve(allow)
       }
-      buttons.append(button('拒绝', 'flex:1;background:#f2f2f2;color:#191919;', () => answer(false)), button('允许', 'flex:1;background:#07c160;color:#fff;', () => answer(true)))
+      buttons.append(button('拒绝', 'flex:1;background:#f2f2f2;color:#191919;', () => answer(false)), button('允许', `flex:1;background:${GREEN};color:#fff;`, () => answer(true)))
     })
   }
 

@@ -64,7 +64,7 @@ describe('simulated WeChat', () => {
     const paying = wechat().requestPayment(params)
     if (status === 2) await paying
     else await expect(paying).rejects.toThrow('requestPayment:fail cancelled')
-    expect(sheets).toEqual([{ itemList: ['支付成功', '支付失败', '取消支付'] }])
+    expect(sheets).toEqual([{ itemList: ['支付成功', '支付失败', '取消支付'], label: '微信支付（模拟）' }])
     expect(await payStatus(payUuid)).toBe(status)
   })
 

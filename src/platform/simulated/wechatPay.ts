@@ -23,7 +23,7 @@ export function createSimulatedWechatPay(serviceBaseUrl: string, ui: Pick<UiFeed
 
   async function settled(answer: WechatPayAnswer, params: Record<string, unknown>): Promise<WechatPayAnswer> {
     if (answer.state === 'ask') {
-      const choice = await ui.showActionSheet({ itemList: [...ASK_CHOICES] }).catch(() => 2)
+      const choice = await ui.showActionSheet({ itemList: [...ASK_CHOICES], label: '微信支付（模拟）' }).catch(() => 2)
       return post<WechatPayAnswer>('/wechatPay/decide', { params, outcome: ASK_OUTCOMES[choice] ?? 'cancelled' })
     }
     let current = answer

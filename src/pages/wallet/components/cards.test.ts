@@ -34,6 +34,13 @@ describe('balance-change-card', () => {
     expect(parts(mount(BalanceChangeCard, { props: { record } }))).toEqual(shown)
   })
 
+  it.each([
+    { record: change(), name: '款项转入 +50.00 2024/12/26 11:11:00 余额 1288.50' },
+    { record: change({ incomeAndExpenditureType: 2, changeTypeId: 12 }), name: '+50.00 2024/12/26 11:11:00 余额 1288.50' },
+  ])('names its button "$name"', ({ record, name }) => {
+    expect(mount(BalanceChangeCard, { props: { record } }).get('button').attributes('aria-label')).toBe(name)
+  })
+
   it('keeps the record for the detail page and opens it', async () => {
     const record = change({ advancePaymentRunningWaterCode: 'YF777' })
     await mount(BalanceChangeCard, { props: { record } }).trigger('click')
@@ -96,6 +103,15 @@ describe('withdraw-record-card', () => {
     expect(vi.getTimerCount()).toBe(0)
     await vi.runAllTimersAsync()
     expect(topRoute()).toEqual({ route: 'pages/wallet/withdraw-detail', options: { id: 'TX42' } })
+  })
+
+  it('opens from the keys through its own button, which holds no other control', async () => {
+    const wrapper = mount(WithdrawRecordCard, { props: { record: withdrawal({ withdrawDepositRecordId: 'TX43' }) } })
+    const open = wrapper.get('.record-card__open')
+    expect(open.find('.withdraw-record-card__hint').exists()).toBe(false)
+    await open.trigger('click')
+    await flushPromises()
+    expect(topRoute()).toEqual({ route: 'pages/wallet/withdraw-detail', options: { id: 'TX43' } })
   })
 
   it('cancels the timer when the card is removed', async () => {
