@@ -302,3 +302,45 @@ test('the upload panel offers to switch to the sending side’s customer code, w
   await ask.getByRole('button', { name: '切换', exact: true }).click()
   await expect.poll(async () => (await devConsole.tokens()).filter((listed) => listed.customerCode === 'QV20240001').length).toBeGreaterThan(0)
 })
+
+test.describe('a cloud folder of 2,000 entries', () => {
+  test.beforeEach(async ({ page, devConsole }) => {
+    await signedIn(page, devConsole)
+  })
+
+  test('benchmark: the first 20 rows show in time at 4× slower CPU', async ({ page, request }) => {
+    expect((await request.post('/console/api/files/fill', { data: { count: 2000 } })).ok()).toBe(true)
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+    const cdp = await page.context().newCDPSession(page)
+    // Timed in the page, from the push to the frame that holds the first page of rows.
+    const firstRows = () =>
+      page.evaluate(
+        (target) =>
+          new Promise<number>((resolve) => {
+            const started = performance.now()
+            const check = () => {
+              if (document.querySelectorAll('section.page.page--active .file-row').length >= 20) resolve(performance.now() - started)
+              else requestAnimationFrame(check)
+            }
+            void (window as unknown as { __qvrDev: DevHooks }).__qvrDev.navigateTo({ url: target }).then(check)
+          }),
+        '/pages/file-manage/index',
+      )
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const coldMs = await firstRows()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await expect(topPage(page).locator('.file-row')).toHaveCount(20)
+    await expect(topPage(page).getByText('board-00001.zip')).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+    // Again with the page's code at hand: the list's own call and drawing.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const warmMs = await firstRows()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    test.info().annotations.push({ type: 'first 20 rows ms', description: `first visit ${coldMs.toFixed(0)}, again ${warmMs.toFixed(0)}` })
+    // The aim is 300 ms; the ceilings are wider, since parallel workers load the machine.
+    expect(warmMs).toBeLessThan(1000)
+    expect(coldMs).toBeLessThan(2000)
+  })
+})

@@ -69,6 +69,24 @@ describe('the cloud folder', () => {
     expect((await query(power.id, 'final')).totalRows).toBe(1)
   })
 
+  it('pages the chooser newest first, each file once, with the total on every page', async () => {
+    const before = (await send<FilePage<PcbFileRecord>>('queryFile', { bizCode: 'PCB', pageSize: 1, pageNum: 1, parentId: '', fileName: '' })).body.data.totalRows
+    expect((await t.post('/console/api/files/fill', { count: 45 })).body.code).toBe(200)
+    const pageOf = async (pageNum: number) =>
+      (await send<FilePage<PcbFileRecord>>('queryFile', { bizCode: 'PCB', pageSize: 20, pageNum, parentId: '', fileName: '' })).body.data
+    const pages = [await pageOf(1), await pageOf(2), await pageOf(3)]
+    expect(pages.map((page) => page.totalRows)).toEqual(Array(3).fill(before + 45))
+    expect(pages.map((page) => page.data.length)).toEqual([20, 20, before + 5])
+    const names = pages.flatMap((page) => page.data.map((file) => file.name))
+    expect(new Set(names).size).toBe(before + 45)
+    const times = pages.flatMap((page) => page.data.map((file) => file.updateTime))
+    expect(times).toEqual([...times].sort().reverse())
+    // The fill is newest first in its own order, across the page breaks too.
+    const boards = names.filter((name) => /^board-\d+\.zip$/.test(name))
+    expect(boards).toEqual(Array.from({ length: 45 }, (_, i) => `board-${String(i + 1).padStart(5, '0')}.zip`))
+    expect(await pageOf(4)).toMatchObject({ data: [], totalRows: before + 45 })
+  })
+
   it.each([
     { name: '  新项目  ', isDir: true, expected: { name: '新项目' } },
     { name: '   ', isDir: true, expected: { refusal: 'NAME_EMPTY' } },

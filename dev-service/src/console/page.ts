@@ -11,6 +11,7 @@ import { wechatSection } from './wechat.ts'
 import { depositSection } from './depositSection.ts'
 import { withdrawalSection } from './withdrawalSection.ts'
 import { stationSection } from '../routes/station.ts'
+import { filesSection } from './files.ts'
 import { pathParams } from '../validate.ts'
 import { z } from 'zod'
 
@@ -88,6 +89,7 @@ export function consolePage(deps: ServiceDeps, sections: (() => Html)[] = []) {
   ${wechatSection(deps)}
   ${invoiceSection(deps)}
   ${stationSection(deps)}
+  ${filesSection(deps)}
 </body>
 </html>`)
   })

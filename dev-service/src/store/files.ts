@@ -99,13 +99,10 @@ function createFileStore(db: Db, now: () => number) {
   const searchCount = db.prepare<[number, string], { n: number }>(
     `SELECT count(*) AS n FROM files WHERE customer_id = ? AND parent_id IS NOT NULL AND deleted_at IS NULL AND name LIKE ? ESCAPE '\\'`,
   )
-  const pcbFiles = db.prepare<[string, string, number, number], Row>(
-    `${SUBTREE} SELECT ${COLUMNS} FROM files WHERE id IN (SELECT id FROM sub) AND is_dir = 0 AND ',' || biz_codes || ',' LIKE '%,PCB,%'
-       AND name LIKE ? ESCAPE '\\' ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
-  )
-  const pcbCount = db.prepare<[string, string], { n: number }>(
-    `${SUBTREE} SELECT count(*) AS n FROM files WHERE id IN (SELECT id FROM sub) AND is_dir = 0 AND ',' || biz_codes || ',' LIKE '%,PCB,%'
-       AND name LIKE ? ESCAPE '\\'`,
+  // One pass over the subtree gives both the page and the total: the walk is the cost, not the rows.
+  const pcbFileIds = db.prepare<[string, string], { id: number }>(
+    `${SUBTREE} SELECT f.id FROM sub JOIN files f ON f.id = sub.id WHERE f.is_dir = 0 AND ',' || f.biz_codes || ',' LIKE '%,PCB,%'
+       AND f.name LIKE ? ESCAPE '\\' ORDER BY f.updated_at DESC, f.id DESC`,
   )
   const folders = db.prepare<[number], { id: number; accessId: string; parentId: number | null; name: string }>(
     'SELECT id, access_id AS accessId, parent_id AS parentId, name FROM files WHERE customer_id = ? AND is_dir = 1 AND deleted_at IS NULL ORDER BY updated_at DESC, id DESC',
@@ -247,9 +244,9 @@ function createFileStore(db: Db, now: () => number) {
     },
     /** PCB-orderable files below the folder, newest first. */
     pcbFiles(parent: StoredEntry, text: string, pageNum: number, pageSize: number): Page<StoredEntry> {
-      const ids = JSON.stringify([parent.id])
-      const pattern = `%${escapeLike(text)}%`
-      return { rows: pcbFiles.all(ids, pattern, pageSize, (pageNum - 1) * pageSize).map(fromRow), total: pcbCount.get(ids, pattern)!.n }
+      const ids = pcbFileIds.all(JSON.stringify([parent.id]), `%${escapeLike(text)}%`)
+      const page = ids.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+      return { rows: page.map(({ id }) => fromRow(byId.get(id)!)), total: ids.length }
     },
     tree,
     nameOf: (key: string) => nameByKey.get(key)?.name,
