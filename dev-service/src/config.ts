@@ -50,7 +50,8 @@ export const settings = {
   appOrigins: [`http://localhost:${servicePort}`, ...listFromEnv('DEV_APP_ORIGINS', ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'])],
   /** Loopback only: the console has no sign-in, so the service must not be reachable from the network. */
   listenHosts: ['127.0.0.1', '::1'],
-  dbFile: pathFromEnv('DEV_SERVICE_DB', join(REPO_ROOT, '.data', 'dev-service.db')),
+  /** SQLite's own `:memory:` passes through; anything else is a file path. */
+  dbFile: process.env.DEV_SERVICE_DB === ':memory:' ? ':memory:' : pathFromEnv('DEV_SERVICE_DB', join(REPO_ROOT, '.data', 'dev-service.db')),
   distDir: pathFromEnv('DEV_SERVICE_DIST', join(REPO_ROOT, 'dist')),
   /** What the dev build's analytics URL carries (`?project=qvr_dev&token=...`). */
   analytics: {
