@@ -61,8 +61,9 @@ export function startUp(): void {
   platform.app.onShow(checkLaunchArguments)
 
   // Launch: the signed-in customer, silently; a failure leaves the app signed out.
-  useUserInfo()
-    .getUserInfo()
+  void platform.app
+    .firstPaint()
+    .then(() => useUserInfo().getUserInfo())
     .catch(() => undefined)
   reportDownloadSource()
   checkLaunchArguments()

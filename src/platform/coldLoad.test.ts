@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { coldLoadOver } from './coldLoad'
+import { coldLoadOver, firstPaint } from './coldLoad'
 
 const QUIET = 3000
 const CEILING = 15000
@@ -63,5 +63,61 @@ describe('coldLoadOver', () => {
     expect(over.settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(over.settled).toBe(true)
+  })
+})
+
+describe('firstPaint', () => {
+  /** The browser's paint timing: `paint()` reports the first contentful paint to every observer. */
+  function fakePaintTiming(supported: string[] = ['paint']) {
+    const observers = new Set<{ report: PerformanceObserverCallback; self: PerformanceObserver }>()
+    class FakeObserver {
+      static supportedEntryTypes = supported
+      constructor(private readonly report: PerformanceObserverCallback) {}
+      observe() {
+        observers.add({ report: this.report, self: this as unknown as PerformanceObserver })
+      }
+      disconnect() {
+        for (const entry of observers) if (entry.self === (this as unknown as PerformanceObserver)) observers.delete(entry)
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    const list = (name: string) => ({ getEntriesByName: (wanted: string) => (wanted === name ? [{ name }] : []) }) as unknown as PerformanceObserverEntryList
+    return {
+      paint: (name = 'first-contentful-paint') => {
+        for (const { report, self } of [...observers]) report(list(name), self)
+      },
+      observing: () => observers.size,
+    }
+  }
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('settles when the first contentful paint is reported, not at a first paint without content', async () => {
+    const timing = fakePaintTiming()
+    const painted = watch(firstPaint(2000))
+    timing.paint('first-paint')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(painted.settled).toBe(false)
+    timing.paint()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(painted.settled).toBe(true)
+    expect(timing.observing()).toBe(0)
+  })
+
+  it('gives up after its wait when nothing is painted, as in a web view hidden at launch', async () => {
+    const timing = fakePaintTiming()
+    const painted = watch(firstPaint(2000))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(painted.settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(painted.settled).toBe(true)
+    expect(timing.observing()).toBe(0)
+  })
+
+  it('without paint timing, settles after the next frame', async () => {
+    fakePaintTiming([])
+    const painted = watch(firstPaint(2000))
+    await vi.advanceTimersByTimeAsync(150)
+    expect(painted.settled).toBe(true)
   })
 })

@@ -34,6 +34,30 @@ export function afterPaint(): Promise<void> {
   return painted().then(() => sleep(0))
 }
 
+/** Waiting for the first contentful paint gives up after this: a web view hidden at launch paints nothing. */
+const FIRST_PAINT_WAIT_MS = 2000
+
+/**
+ * Settles once the document's first contentful frame is on screen, by the browser's own paint
+ * timing (an animation frame comes before the frame is shown); without paint timing, after the
+ * next frame.
+ */
+export function firstPaint(waitMs = FIRST_PAINT_WAIT_MS): Promise<void> {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return afterPaint()
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done()
+    })
+    const timer = setTimeout(done, waitMs)
+    observer.observe({ type: 'paint', buffered: true })
+  })
+}
+
 /** No resource of the page has finished within the last `quietMs`. */
 async function networkQuiet(quietMs: number): Promise<void> {
   for (;;) {

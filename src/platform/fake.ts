@@ -60,6 +60,8 @@ export interface FakePlatform extends Platform {
   restarted: number
   /** What `app.coldLoadOver()` gives; settled unless a test holds it. */
   coldLoad: Promise<void>
+  /** What `app.firstPaint()` gives; settled unless a test holds it. */
+  painted: Promise<void>
   /** Fires the app's show or hide handlers, as the system would. */
   emitApp(event: 'show' | 'hide'): void
   /** Presses the back key; gives whether the app handled it. */
@@ -143,6 +145,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     exited: 0,
     restarted: 0,
     coldLoad: Promise.resolve(),
+    painted: Promise.resolve(),
     analyticsEvents: [],
     analyticsPresent: true,
     numberAuthSdk: createFakeNumberAuth(),
@@ -217,6 +220,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       restart: () => void fake.restarted++,
       coldLoadOver: () => fake.coldLoad,
       afterPaint: () => Promise.resolve(),
+      firstPaint: () => fake.painted,
     },
     browser: {
       openSystem: (url) => void fake.opened.push({ how: 'system', url }),

@@ -58,6 +58,17 @@ describe('home page', () => {
     expect(tracked()).toEqual([])
   })
 
+  it('asks for the configuration once the first frame, showing the stored one, is on screen', async () => {
+    let paint!: () => void
+    fakePlatform().painted = new Promise((resolve) => (paint = resolve))
+    const { wrapper } = await openHome('/pages/home/index')
+    expect(wrapper.find('.original-home').exists()).toBe(true)
+    expect(selectHomePage()).toHaveLength(0)
+    paint()
+    await flushPromises()
+    expect(selectHomePage()).toHaveLength(1)
+  })
+
   it('refreshes the configuration on a pull and stops the refresh when the call fails', async () => {
     const { page } = await openHome('/pages/home/index')
     fakePlatform().respondWith(() => Promise.reject(new Error('offline')))
