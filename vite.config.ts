@@ -3,19 +3,17 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { firstScreen } from './build/firstScreen.ts'
 import { resolveSettings } from './build/settings.ts'
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const settings = resolveSettings({ ...env, ...pickViteEnv(process.env) }, command === 'build' && mode === 'production')
   // These libraries run no code of their own at import time; marking them so keeps them out of
-  // the shell and first-screen chunks when only those chunks' light helpers are used there.
+  // the entry chunk when only its light helpers are used there.
   const sideEffectFree = (id: string) => /node_modules\/(dayjs|big\.js)\/|src\/utils\/(money|dates)\.ts/.test(id)
-  const home = firstScreen(fileURLToPath(new URL('.', import.meta.url)), sideEffectFree)
   return {
     base: '/',
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), home.plugin],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
@@ -28,7 +26,6 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       rolldownOptions: {
         treeshake: { moduleSideEffects: (id: string) => !sideEffectFree(id) },
-        output: { codeSplitting: { groups: [home.group] } },
       },
     },
     // A fixed port: the dev passport lets only the app's known origins frame it.

@@ -43,6 +43,12 @@ describe('the production first screen', () => {
     expect(needed.filter((file) => !named.has(file))).toEqual([])
   })
 
+  it('is one script and one stylesheet: every further file costs a cold start another connection', () => {
+    const named = namedByHtml()
+    expect(named.filter((file) => file.endsWith('.js'))).toHaveLength(1)
+    expect(named.filter((file) => file.endsWith('.css'))).toHaveLength(1)
+  })
+
   it('keeps the analytics SDK out of it', () => {
     const sdk = chunkOf('node_modules/sa-sdk-javascript/sensorsdata.es6.min.js')
     expect(sdk).toBeDefined()

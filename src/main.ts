@@ -8,7 +8,9 @@ import { createBrowserPlatform } from './platform/browser'
 import { inNativeShell } from './platform/detect'
 import { createAppPinia } from './stores/persist'
 import { navigateTo } from './framework/navigation'
-import { loadView } from './framework/pageViews'
+import { keepView, loadView, loadedView } from './framework/pageViews'
+import { startUp } from './app/startup'
+import HomePage from './pages/home/index.vue'
 
 /** The web edition opens the page its address names; the phone app opens the entry page. */
 function entryUrl(platform: Platform): string {
@@ -41,12 +43,12 @@ async function boot(): Promise<void> {
   app.use(createAppPinia())
   app.mount('#app')
 
-  // Start-up and the first page load side by side; the page opens once start-up has run, and
-  // renders at once when its view has arrived by then.
+  // The home, the first page of nearly every start, travels in the entry itself; another first page
+  // (an address of the web edition) loads beside start-up and renders as soon as it opens.
+  keepView(findRoute(ENTRY_PATH)!, HomePage)
   const entry = entryUrl(platform)
   const firstRoute = findRoute(parsePageUrl(entry).path)
-  if (firstRoute) void loadView(firstRoute).catch(() => undefined)
-  const { startUp } = await import('./app/startup')
+  if (firstRoute && !loadedView(firstRoute)) void loadView(firstRoute).catch(() => undefined)
   startUp()
   await reLaunch({ url: entry })
   wireBackButtons(platform)

@@ -18,3 +18,8 @@ export function loadView(route: RouteDef): Promise<Component> {
 export function loadedView(route: RouteDef): Component | undefined {
   return loaded.get(route)
 }
+
+/** Hands over the view of a page that is bundled with the entry, so that it renders at once. */
+export function keepView(route: RouteDef, view: Component): void {
+  loaded.set(route, view)
+}

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from 'dayjs/esm'
 
 /**
  * Formats a date-time text from the service (ISO 8601, "T" or a blank between date and time,
