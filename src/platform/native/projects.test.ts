@@ -88,6 +88,12 @@ describe('the iOS project', () => {
     expect(plistEntry(plist, 'CFBundleDisplayName')?.textContent).toBe(appName)
   })
 
+  it('asks only to add pictures to the photo library, with a reason', () => {
+    const keys = [...xml(plist).querySelectorAll('plist > dict > key')].map((k) => k.textContent).filter((k) => /^NS\w+UsageDescription$/.test(k))
+    expect(keys).toEqual(['NSPhotoLibraryAddUsageDescription'])
+    expect(plistEntry(plist, 'NSPhotoLibraryAddUsageDescription')?.textContent.trim()).not.toBe('')
+  })
+
   it('registers the app scheme for launch links', () => {
     const types = plistEntry(plist, 'CFBundleURLTypes')
     const schemes = [...(types?.querySelectorAll('dict > array > string') ?? [])].map((s) => s.textContent)
