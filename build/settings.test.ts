@@ -41,6 +41,15 @@ describe('build settings', () => {
     expect(() => resolveSettings({ [`VITE_${variable}`]: '0.5s' }, false)).toThrow(`VITE_${variable} must be a whole number of milliseconds`)
   })
 
+  it('takes the download servers of update packages as host names, and nothing else', () => {
+    expect(resolveSettings(production, true).updatePackageHosts).toEqual([])
+    const hosts = resolveSettings({ ...production, VITE_UPDATE_PACKAGE_HOSTS: ' Dl.Example.com, cdn.example.com:8443 ,' }, true)
+    expect(hosts.updatePackageHosts).toEqual(['dl.example.com', 'cdn.example.com:8443'])
+    expect(() => resolveSettings({ VITE_UPDATE_PACKAGE_HOSTS: 'dl.example.com,https://cdn.example.com' }, false)).toThrow(
+      'VITE_UPDATE_PACKAGE_HOSTS must list host names, got "https://cdn.example.com"',
+    )
+  })
+
   it.each([
     ['an http address', { ...production, VITE_PASSPORT_BASE_URL: 'http://passport.example.com' }, /PASSPORT_BASE_URL must be an https address/],
     ['a missing address', { ...production, VITE_SERVICE_BASE_URL: '' }, /SERVICE_BASE_URL must be set/],

@@ -16,6 +16,7 @@ const devDefaults: AppSettings = {
   numberAuthKey: { android: 'dev-number-auth-android', ios: 'dev-number-auth-ios' },
   analyticsServerUrl: `${DEV_SERVICE}/sa.gif?project=qvr_dev&token=${'0123456789abcdef'.repeat(4)}`,
   updateCheckUrl: `${DEV_SERVICE}/ota/getVersionInfo`,
+  updatePackageHosts: [],
   analyticsFlushIntervalMs: 15000,
   noticeIntervalMs: 4500,
   coldLoadQuietMs: 3000,
@@ -43,6 +44,14 @@ function msSetting(env: Env, name: string, fallback: number): number {
 
 const list = (text: string) => text.split(',').map((s) => s.trim()).filter(Boolean)
 
+/** A list of host names, each with an optional port; an address in it would never match a host. */
+function hostList(name: string, text: string): string[] {
+  const hosts = list(text).map((host) => host.toLowerCase())
+  const wrong = hosts.find((host) => !/^[a-z0-9.-]+(:\d+)?$/.test(host))
+  if (wrong) throw new Error(`VITE_${name} must list host names, got "${wrong}"`)
+  return hosts
+}
+
 /** Reads the `VITE_*` variables over the dev defaults; a production build accepts only https addresses. */
 export function resolveSettings(env: Env, production: boolean): AppSettings {
   const pick = (name: string, fallback: string) => {
@@ -66,6 +75,7 @@ export function resolveSettings(env: Env, production: boolean): AppSettings {
     },
     analyticsServerUrl: pick('ANALYTICS_SERVER_URL', d.analyticsServerUrl),
     updateCheckUrl: pick('UPDATE_CHECK_URL', d.updateCheckUrl),
+    updatePackageHosts: env.VITE_UPDATE_PACKAGE_HOSTS ? hostList('UPDATE_PACKAGE_HOSTS', env.VITE_UPDATE_PACKAGE_HOSTS) : d.updatePackageHosts,
     // Dev settings: the browser journeys would otherwise sit through these intervals at full length.
     analyticsFlushIntervalMs: production ? d.analyticsFlushIntervalMs : msSetting(env, 'ANALYTICS_FLUSH_MS', d.analyticsFlushIntervalMs),
     noticeIntervalMs: production ? d.noticeIntervalMs : msSetting(env, 'NOTICE_INTERVAL_MS', d.noticeIntervalMs),

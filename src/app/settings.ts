@@ -21,6 +21,11 @@ export interface AppSettings {
   /** How long the network stays quiet after the first screen before the analytics SDK loads. */
   coldLoadQuietMs: number
   updateCheckUrl: string
+  /**
+   * Hosts besides the update service's and the maker's site from which resource patches may be
+   * downloaded (the maker's download servers); a patch from anywhere else is refused.
+   */
+  updatePackageHosts: string[]
   productCode: { android: string; ios: string }
   servicePhone: string
   icpNumber: string

@@ -53,6 +53,23 @@ describe('the Android project', () => {
     expect(manifest.querySelector('activity')!.getAttribute('android:launchMode')).toBe('singleTask')
   })
 
+  // Preferences and the web view's storage hold the signed-in session: no copy may leave the phone.
+  it('lets no backup or device transfer carry the app\'s storage', () => {
+    const application = manifest.querySelector('application')!
+    expect(application.getAttribute('android:allowBackup')).toBe('false')
+    expect(application.getAttribute('android:fullBackupContent')).toBe('false')
+    const rulesName = application.getAttribute('android:dataExtractionRules')!.replace(/^@xml\//, '')
+    const rules = xml(`android/app/src/main/res/xml/${rulesName}.xml`)
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = rules.querySelector(`data-extraction-rules > ${kind}`)
+      expect(section, kind).not.toBeNull()
+      expect(section!.querySelectorAll('include').length, kind).toBe(0)
+      const excluded = [...section!.querySelectorAll('exclude')].filter((e) => !e.hasAttribute('path')).map((e) => e.getAttribute('domain'))
+      // The credential-encrypted and the device-encrypted storage, each as a whole.
+      expect(excluded, kind).toEqual(expect.arrayContaining(['root', 'device_root']))
+    }
+  })
+
   it('asks for the permissions the app uses and no others', () => {
     const permissions = [...manifest.querySelectorAll('uses-permission')].map((p) => p.getAttribute('android:name')).sort()
     expect(permissions).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'])
@@ -69,6 +86,12 @@ describe('the iOS project', () => {
     expect(new Set([...project.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]))).toEqual(new Set([APP_VERSION]))
     expect(new Set([...project.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1]))).toEqual(new Set([String(APP_VERSION_CODE)]))
     expect(plistEntry(plist, 'CFBundleDisplayName')?.textContent).toBe(appName)
+  })
+
+  it('asks only to add pictures to the photo library, with a reason', () => {
+    const keys = [...xml(plist).querySelectorAll('plist > dict > key')].map((k) => k.textContent).filter((k) => /^NS\w+UsageDescription$/.test(k))
+    expect(keys).toEqual(['NSPhotoLibraryAddUsageDescription'])
+    expect(plistEntry(plist, 'NSPhotoLibraryAddUsageDescription')?.textContent.trim()).not.toBe('')
   })
 
   it('registers the app scheme for launch links', () => {

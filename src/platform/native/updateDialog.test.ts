@@ -24,11 +24,16 @@ vi.mock('@capacitor/filesystem', () => ({
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: plugins.open } }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: () => Promise.resolve({ completed: true }) } }))
 vi.mock('@capgo/capacitor-updater', () => ({ CapacitorUpdater: { download: plugins.updaterDownload, next: plugins.next } }))
+// The build names the maker's download server.
+vi.mock('@/app/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/app/settings')>()
+  return { ...actual, settings: { ...actual.settings, updatePackageHosts: ['dl.example.com'] } }
+})
 
 const { nativeUpdates } = await import('./updates')
 
-function publish(kind: 'whole' | 'patch') {
-  const url = `https://dl.example.com/qvr-1.2.0.${kind === 'whole' ? 'apk' : 'wgt'}`
+function publish(kind: 'whole' | 'patch', host = 'dl.example.com') {
+  const url = `https://${host}/qvr-1.2.0.${kind === 'whole' ? 'apk' : 'wgt'}`
   const fake = fakePlatform()
   Object.assign(fake, { updates: nativeUpdates })
   fake.respondWith(async () => ({
@@ -73,6 +78,14 @@ describe('updating on the phone', () => {
     arrange()
     await updateNow()
     expect(modals()).toEqual([{ title, content, showCancel: false }])
+    expect(fakePlatform().restarted).toBe(0)
+  })
+
+  it('refuses a patch from a host the build does not name, as a failed download', async () => {
+    publish('patch', 'files.example.net')
+    await updateNow()
+    expect(modals()).toEqual([{ title: '更新包安装失败(-3)', content: '更新包下载失败，请检查网络设置', showCancel: false }])
+    expect(plugins.updaterDownload).not.toHaveBeenCalled()
     expect(fakePlatform().restarted).toBe(0)
   })
 

@@ -30,6 +30,11 @@ vi.mock('@capacitor/filesystem', () => ({ Directory: { Cache: 'CACHE' }, Filesys
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: plugins.open } }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }))
 vi.mock('@capgo/capacitor-updater', () => ({ CapacitorUpdater: { download: plugins.updaterDownload, next: plugins.next } }))
+vi.mock('@/app/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/app/settings')>()
+  const update = { updateCheckUrl: 'https://ota.example.com/ota/getVersionInfo', serviceBaseUrl: 'https://m.example.com', updatePackageHosts: ['cdn.example.com'] }
+  return { ...actual, settings: { ...actual.settings, ...update } }
+})
 
 const { nativeDownload, nativeUpdates, packageFileName, PATCH_FAILURES } = await import('./updates')
 
@@ -150,6 +155,34 @@ describe('installing', () => {
     arrange()
     await expect(nativeUpdates.installPatch(path, { force: true })).rejects.toEqual(failure)
     expect(plugins.deleteFile).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the update service', 'https://ota.example.com/p/qvr-1.2.1.wgt'],
+    ['the maker\'s site', 'https://m.example.com/static/qvr-1.2.1.wgt'],
+    ['a download server the build names', 'https://cdn.example.com/qvr-1.2.1.wgt'],
+    ['a download server in capitals', 'https://CDN.example.com/qvr-1.2.1.wgt'],
+  ])('takes a patch from %s', async (_case, url) => {
+    const path = await downloaded(url)
+    plugins.updaterDownload.mockResolvedValueOnce({ id: 'b' })
+    plugins.next.mockResolvedValueOnce({})
+    await nativeUpdates.installPatch(path, { force: true })
+    expect(plugins.updaterDownload).toHaveBeenCalledWith(expect.objectContaining({ url }))
+  })
+
+  it.each([
+    ['over plain http', 'http://ota.example.com/p/qvr-1.2.1.wgt'],
+    ['from another host', 'https://files.example.net/qvr-1.2.1.wgt'],
+    ['from a host that only begins like an update host', 'https://ota.example.com.example.net/qvr-1.2.1.wgt'],
+    ['from a subdomain of an update host', 'https://x.cdn.example.com/qvr-1.2.1.wgt'],
+    ['from another port of an update host', 'https://ota.example.com:8443/qvr-1.2.1.wgt'],
+    ['with an update host only in its user part', 'https://ota.example.com@files.example.net/qvr-1.2.1.wgt'],
+  ])('refuses a patch %s as a failed download, before the updater fetches it', async (_case, url) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const path = await downloaded(url)
+    await expect(nativeUpdates.installPatch(path, { force: true })).rejects.toEqual(PATCH_FAILURES.download)
+    expect(plugins.updaterDownload).not.toHaveBeenCalled()
+    expect(plugins.next).not.toHaveBeenCalled()
   })
 
   it('refuses a file it did not download', async () => {

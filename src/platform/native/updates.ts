@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { CapacitorUpdater } from '@capgo/capacitor-updater'
+import { settings } from '@/app/settings'
 import type { DownloadProgress, DownloadResult, DownloadTask, PatchInstallError, ProgressListener, UpdateFacility } from '../updates'
 
 const ANDROID_PACKAGE = 'application/vnd.android.package-archive'
@@ -32,6 +33,25 @@ export function packageFileName(url: string): string {
 function refusedStatus(error: unknown): number | undefined {
   const data = (error as { data?: { httpStatus?: unknown } } | null)?.data
   return typeof data?.httpStatus === 'number' ? data.httpStatus : undefined
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * A resource patch becomes the app's code, and the update reply carries nothing to check it by, so
+ * it is taken only over https and only from the hosts this build knows: the update service's, the
+ * maker's site and the download servers the build names.
+ */
+export function isPatchSource(url: string): boolean {
+  if (!/^https:\/\//i.test(url)) return false
+  const hosts = [hostOf(settings.updateCheckUrl), hostOf(settings.serviceBaseUrl), ...settings.updatePackageHosts].filter(Boolean)
+  return hosts.includes(hostOf(url))
 }
 
 const pluginMissing = (error: unknown) => ['UNIMPLEMENTED', 'UNAVAILABLE'].includes(String((error as { code?: unknown } | null)?.code))
@@ -82,6 +102,10 @@ export function nativeDownload(url: string): DownloadTask {
 async function installPatch(filePath: string): Promise<void> {
   const url = sources.get(filePath)
   if (!url) throw PATCH_FAILURES.unknownFile
+  if (!isPatchSource(url)) {
+    console.error('resource patch refused: not an https address of an update host', url)
+    throw PATCH_FAILURES.download
+  }
   const step = async <T>(run: () => Promise<T>, failure: PatchInstallError): Promise<T> => {
     try {
       return await run()
