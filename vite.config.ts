@@ -26,6 +26,11 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       rolldownOptions: {
         treeshake: { moduleSideEffects: (id: string) => !sideEffectFree(id) },
+        onLog(level, log, handler) {
+          // The home comes with the entry on purpose; its route keeps the loader every page has.
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/home/index.vue')) return
+          handler(level, log)
+        },
       },
     },
     // A fixed port: the dev passport lets only the app's known origins frame it.

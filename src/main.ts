@@ -10,6 +10,7 @@ import { createAppPinia } from './stores/persist'
 import { navigateTo } from './framework/navigation'
 import { keepView, loadView, loadedView } from './framework/pageViews'
 import { startUp } from './app/startup'
+import { openLink } from './bridge/links'
 import HomePage from './pages/home/index.vue'
 
 /** The web edition opens the page its address names; the phone app opens the entry page. */
@@ -58,7 +59,6 @@ async function boot(): Promise<void> {
   if ((DEV_BUILD || BENCH_BUILD) && 'simulateLinkLaunch' in platform) {
     // Lets browser journeys bring the app back through a link, as WeChat Pay does on a phone,
     // and open pages that no screen links to yet; the bench stacks pages with it.
-    const { openLink } = await import('./bridge/links')
     Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch, navigateTo, openLink } })
   }
 }
