@@ -1,9 +1,10 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, type OverlayProps, showDialog, showImagePreview, showLoadingToast, showToast, type DialogOptions, type ToastOptions as VantToastOptions } from 'vant'
+import { ActionSheet, closeToast, type OverlayProps, showDialog, type ImagePreviewOptions, showImagePreview, showLoadingToast, showToast, type DialogOptions, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
+import { vantPopupTrap } from '@/utils/focusTrap'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
 
 // Vant shows one toast at a time; a toast replaces the loading indicator, so hiding
@@ -38,10 +39,12 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
   // Vant labels the dialog by an id that is the title's text itself, which names nothing: it is named by its title directly.
   const named = { 'aria-label': options.title || options.content, 'aria-labelledby': undefined } as unknown as DialogOptions
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
-  requestAnimationFrame(() => document.querySelector<HTMLElement>('.van-dialog')?.focus({ preventScroll: true }))
+  // Vant answers Escape only while the dialog itself has the focus; on one of its buttons it is the same cancel.
+  const cancel = () => document.querySelector<HTMLElement>(`[data-focus-trap="${trap['data-focus-trap']}"] .van-dialog__cancel`)?.click()
+  const trap = vantPopupTrap({ onEscape: showCancel ? cancel : undefined })
   return showDialog({
     ...named,
+    ...(trap as unknown as DialogOptions),
     title: options.title,
     message: options.content,
     showCancelButton: showCancel,
@@ -49,12 +52,10 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonColor: options.confirmColor ?? '#1871FF',
     cancelButtonColor: options.cancelColor,
-  })
-    .then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
-    .finally(() => opener?.focus({ preventScroll: true }))
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
 }
 
 export function showActionSheet({ itemList, itemColor, label }: ActionSheetOptions): Promise<number> {
@@ -63,9 +64,11 @@ export function showActionSheet({ itemList, itemColor, label }: ActionSheetOptio
     document.body.appendChild(host)
     const show = ref(true)
     let chosen: number | null = null
+    const trap = vantPopupTrap({ onEscape: () => (show.value = false) })
     const app = createApp({
       render: () =>
         h(ActionSheet, {
+          ...trap,
           show: show.value,
           actions: itemList.map((name) => ({ name, color: itemColor })),
           cancelText: '取消',
@@ -89,5 +92,11 @@ export function showActionSheet({ itemList, itemColor, label }: ActionSheetOptio
 }
 
 export function previewImage({ urls, current = 0 }: { urls: string[]; current?: number }): void {
-  showImagePreview({ images: urls, startPosition: current })
+  const trap = vantPopupTrap({ onEscape: () => preview?.close() })
+  const preview = showImagePreview({
+    ...(trap as unknown as Partial<ImagePreviewOptions>),
+    images: urls,
+    startPosition: current,
+    'aria-label': '图片预览',
+  } as ImagePreviewOptions)
 }
