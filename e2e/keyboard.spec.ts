@@ -120,3 +120,31 @@ test('the poster popup and the call sheet keep the focus inside, close on Escape
   // Escape is a cancel: the page is still there and nothing was dialled.
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/station-group/index')
 })
+
+test('a file’s picture in the cloud folder is a button: Enter previews it, Escape closes the preview and gives the focus back', async ({ page, devConsole }) => {
+  await signedIn(page, devConsole)
+  await page.goto('/pages/file-manage/index')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/file-manage/index')
+
+  const picture = topPage(page).getByRole('button', { name: '预览 main.board.zip' })
+  await tabTo(page, picture)
+  expect(await outlineOf(picture)).toBe(true)
+  await page.keyboard.press('Enter')
+  const preview = page.getByRole('dialog', { name: '图片预览' })
+  await expect(preview).toBeVisible()
+  const shown = preview.getByRole('img', { name: '图片' })
+  await expect(shown).toHaveAttribute('src', /\/media\/files\/[0-9a-f]+\.svg$/)
+  await expect(preview).toBeFocused()
+  await page.keyboard.press('Tab')
+  expect(await preview.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(preview).toBeHidden()
+  await expect(picture).toBeFocused()
+
+  // Space works the same, and the page stays where it was.
+  await page.keyboard.press('Space')
+  await expect(preview).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(preview).toBeHidden()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/file-manage/index')
+})

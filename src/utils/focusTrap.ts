@@ -69,7 +69,8 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
   const trap: Trap = { container, options }
   if (!open.length) document.addEventListener('keydown', onKeyDown, true)
   open.push(trap)
-  container.setAttribute('aria-modal', 'true')
+  // Only a dialog may say it is modal; a popup without a name stays a plain container.
+  if (/^(alert)?dialog$/.test(container.getAttribute('role') ?? '')) container.setAttribute('aria-modal', 'true')
   if (!container.hasAttribute('tabindex')) container.tabIndex = -1
   if (!container.contains(document.activeElement)) container.focus({ preventScroll: true })
 

@@ -1,5 +1,5 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, type OverlayProps, showDialog, type ImagePreviewOptions, showImagePreview, showLoadingToast, showToast, type DialogOptions, type ToastOptions as VantToastOptions } from 'vant'
+import { createApp, h, ref, type CSSProperties, type Ref, type VNode } from 'vue'
+import { ActionSheet, closeToast, ImagePreview, type OverlayProps, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -35,6 +35,9 @@ export function hideLoading(): void {
   closeToast()
 }
 
+// Vant makes the overlay of a sheet a button that closes it, and passes these attributes on to it.
+const CLOSING_OVERLAY = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>
+
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
   // Vant labels the dialog by an id that is the title's text itself, which names nothing: it is named by its title directly.
@@ -58,45 +61,69 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   )
 }
 
+/**
+ * Shows a Vant popup of its own, drawn by `render` while `show` holds, and takes it away with `remove`
+ * once it has closed. `trap` keeps the keyboard in it and closes it on Escape.
+ */
+function mountPopup(render: (popup: { show: Ref<boolean>; remove: () => void; trap: ReturnType<typeof vantPopupTrap> }) => VNode): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(true)
+  const trap = vantPopupTrap({ onEscape: () => (show.value = false) })
+  const remove = () => {
+    app.unmount()
+    host.remove()
+  }
+  const app = createApp({ render: () => render({ show, remove, trap }) })
+  app.mount(host)
+}
+
 export function showActionSheet({ itemList, itemColor, label }: ActionSheetOptions): Promise<number> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
     let chosen: number | null = null
-    const trap = vantPopupTrap({ onEscape: () => (show.value = false) })
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          ...trap,
-          show: show.value,
-          actions: itemList.map((name) => ({ name, color: itemColor })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          // The sheet's element takes the attributes; the overlay Vant makes a button closes it.
-          'aria-label': label ?? itemList.join('、'),
-          overlayProps: { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>,
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          onSelect: (_: unknown, index: number) => (chosen = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            if (chosen === null) reject(new Error('showActionSheet:fail cancel'))
-            else resolve(chosen)
-          },
-        }),
-    })
-    app.mount(host)
+    mountPopup(({ show, remove, trap }) =>
+      h(ActionSheet, {
+        ...trap,
+        show: show.value,
+        actions: itemList.map((name) => ({ name, color: itemColor })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        teleport: 'body',
+        // The sheet's element takes the attributes; the overlay Vant makes a button closes it.
+        'aria-label': label ?? itemList.join('、'),
+        overlayProps: CLOSING_OVERLAY,
+        'onUpdate:show': (value: boolean) => (show.value = value),
+        onSelect: (_: unknown, index: number) => (chosen = index),
+        onClosed: () => {
+          remove()
+          if (chosen === null) reject(new Error('showActionSheet:fail cancel'))
+          else resolve(chosen)
+        },
+      }),
+    )
   })
 }
 
 export function previewImage({ urls, current = 0 }: { urls: string[]; current?: number }): void {
-  const trap = vantPopupTrap({ onEscape: () => preview?.close() })
-  const preview = showImagePreview({
-    ...(trap as unknown as Partial<ImagePreviewOptions>),
-    images: urls,
-    startPosition: current,
-    'aria-label': '图片预览',
-  } as ImagePreviewOptions)
+  // Vant's own picture has no text; each is named by its place among them.
+  const alt = (src: string) => (urls.length > 1 ? `图片 ${urls.indexOf(src) + 1}/${urls.length}` : '图片')
+  mountPopup(({ show, remove, trap }) =>
+    h(
+      ImagePreview,
+      {
+        ...trap,
+        show: show.value,
+        images: urls,
+        startPosition: current,
+        teleport: 'body',
+        'aria-label': '图片预览',
+        overlayProps: CLOSING_OVERLAY,
+        'onUpdate:show': (value: boolean) => (show.value = value),
+        onClosed: remove,
+      },
+      {
+        image: ({ src, style, onLoad }: { src: string; style: CSSProperties; onLoad: (event: Event) => void }) => h('img', { src, style: [{ width: '100%' }, style], onLoad, alt: alt(src) }),
+      },
+    ),
+  )
 }
