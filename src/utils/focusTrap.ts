@@ -1,4 +1,4 @@
-import { nextTick } from 'vue'
+import { nextTick, onScopeDispose, watch, type Ref } from 'vue'
 
 /**
  * While a popup, dialog or sheet is open the keyboard stays inside it, as the mask keeps taps
@@ -85,6 +85,20 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
     const lost = !now || now === document.body || container.contains(now)
     if (lost && opener?.isConnected) opener.focus({ preventScroll: true })
   }
+}
+
+/** Traps the focus in the element `target` holds while it holds one: a view drawn with `v-if` is trapped while it is shown. */
+export function useFocusTrap(target: Readonly<Ref<HTMLElement | null>>, options: FocusTrapOptions = {}): void {
+  let release: (() => void) | null = null
+  watch(
+    target,
+    (el) => {
+      release?.()
+      release = el ? trapFocus(el, options) : null
+    },
+    { flush: 'post', immediate: true },
+  )
+  onScopeDispose(() => release?.())
 }
 
 let marks = 0
