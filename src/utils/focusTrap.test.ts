@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { trapFocus } from './focusTrap'
+import { nextTick } from 'vue'
+import { trapFocus, vantPopupTrap } from './focusTrap'
 
 /** A page with an opener button and a dialog of three controls, or of two and one after them as asked. */
 function screen(trailing = '') {
@@ -128,6 +129,29 @@ describe('trapFocus', () => {
     expect(below).toHaveBeenCalledOnce()
   })
 
+  it('lets go of the keys once its popup is taken away without closing', () => {
+    const byId = screen()
+    const onEscape = vi.fn()
+    trap(byId('dialog'), { onEscape })
+    byId('dialog').remove()
+    byId('behind').focus()
+    expect(press('Tab').defaultPrevented).toBe(false)
+    press('Escape')
+    expect(onEscape).not.toHaveBeenCalled()
+  })
+
+  it('leaves the keys to the page while its popup is on a page hidden below the top', () => {
+    const byId = screen()
+    const onEscape = vi.fn()
+    trap(byId('dialog'), { onEscape })
+    byId('dialog').style.display = 'none'
+    byId('behind').focus()
+    expect(press('Tab').defaultPrevented).toBe(false)
+    byId('dialog').style.display = ''
+    press('Escape')
+    expect(onEscape).toHaveBeenCalledOnce()
+  })
+
   it('stops answering keys once released', () => {
     const byId = screen()
     const onEscape = vi.fn()
@@ -136,5 +160,35 @@ describe('trapFocus', () => {
     expect(press('Tab').defaultPrevented).toBe(false)
     press('Escape')
     expect(onEscape).not.toHaveBeenCalled()
+  })
+})
+
+describe('vantPopupTrap', () => {
+  /** The page, with the dialog marked as Vant marks its popup element with the attributes it is given. */
+  const vantScreen = () => {
+    const byId = screen()
+    const attributes = vantPopupTrap()
+    byId('dialog').setAttribute('data-focus-trap', attributes['data-focus-trap'])
+    return { byId, attributes }
+  }
+
+  it('traps the popup once it is drawn after opening, and gives the focus back on closing', async () => {
+    const { byId, attributes } = vantScreen()
+    attributes.onOpen()
+    await nextTick()
+    expect(document.activeElement).toBe(byId('dialog'))
+    byId('last').focus()
+    attributes.onClose()
+    expect(document.activeElement).toBe(byId('opener'))
+    expect(press('Tab').defaultPrevented).toBe(false)
+  })
+
+  it('traps nothing when the popup closes before it is drawn', async () => {
+    const { byId, attributes } = vantScreen()
+    attributes.onOpen()
+    attributes.onClose()
+    await nextTick()
+    expect(document.activeElement).toBe(byId('opener'))
+    expect(press('Tab').defaultPrevented).toBe(false)
   })
 })

@@ -27,7 +27,11 @@ const tabStops = (container: HTMLElement) =>
   )
 
 function onKeyDown(event: KeyboardEvent) {
-  const top = open[open.length - 1]
+  // A popup taken away without closing (its page went) holds the keys no longer; one on a page
+  // hidden below the top of the stack holds them again when its page comes back.
+  while (open.length && !open[open.length - 1]!.container.isConnected) open.pop()
+  if (!open.length) document.removeEventListener('keydown', onKeyDown, true)
+  const top = [...open].reverse().find((trap) => trap.container.checkVisibility())
   if (!top || event.defaultPrevented) return
   if (event.key === 'Escape') {
     // Nothing under an open popup answers Escape, not even the page's own going back.
@@ -69,7 +73,7 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
   const trap: Trap = { container, options }
   if (!open.length) document.addEventListener('keydown', onKeyDown, true)
   open.push(trap)
-  // Only a dialog may say it is modal; a popup without a name stays a plain container.
+  // Only a dialog may say it is modal; a popup without that role stays a plain container.
   if (/^(alert)?dialog$/.test(container.getAttribute('role') ?? '')) container.setAttribute('aria-modal', 'true')
   if (!container.hasAttribute('tabindex')) container.tabIndex = -1
   if (!container.contains(document.activeElement)) container.focus({ preventScroll: true })
@@ -78,7 +82,7 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
   return () => {
     if (released) return
     released = true
-    open.splice(open.indexOf(trap), 1)
+    if (open.includes(trap)) open.splice(open.indexOf(trap), 1)
     if (!open.length) document.removeEventListener('keydown', onKeyDown, true)
     // The focus goes back only when it is still in the popup or was lost with it, never away from where a step took it.
     const now = document.activeElement
@@ -110,17 +114,20 @@ let marks = 0
 export function vantPopupTrap(options: FocusTrapOptions = {}) {
   const mark = `trap-${++marks}`
   let release: (() => void) | null = null
+  let opened = false
   return {
     'data-focus-trap': mark,
     onOpen() {
       release?.()
-      // The popup element is drawn in the render that follows the opening.
+      opened = true
+      // The popup element is drawn in the render that follows the opening; closed by then, nothing is trapped.
       void nextTick(() => {
         const el = document.querySelector<HTMLElement>(`[data-focus-trap="${mark}"]`)
-        if (el) release = trapFocus(el, options)
+        if (el && opened) release = trapFocus(el, options)
       })
     },
     onClose() {
+      opened = false
       release?.()
       release = null
     },
