@@ -157,6 +157,8 @@ const goneAway = (error: unknown) => error instanceof Error && /closed|destroyed
 
 export class AccessibilityWatch {
   readonly findings: Finding[] = []
+  /** The routes checked, clean ones too, so a page without findings shows as checked. */
+  readonly routes = new Set<string>()
   private queue: Promise<void> = Promise.resolve()
   private checked = new Set<string>()
   /** Set once the test is over: a screen change after that is no longer the test's. */
@@ -183,6 +185,7 @@ export class AccessibilityWatch {
     await this.page.emulateMedia({ contrast: 'more' })
     try {
       const strong = await runAxe(this.page, { runOnly: { type: 'rule', values: CONTRAST_RULES } })
+      this.routes.add(plain.route ?? route).add(strong.route ?? route)
       this.record([
         ...findingsOf(plain.results, plain.route ?? route, 'default'),
         ...findingsOf(strong.results, strong.route ?? route, 'high contrast'),
@@ -213,6 +216,7 @@ export class AccessibilityWatch {
     this.finished = true
     await this.queue
     if (this.findings.length) await testInfo.attach('accessibility', { body: JSON.stringify(this.findings, null, 1), contentType: 'application/json' })
+    if (this.routes.size) await testInfo.attach('accessibility-routes', { body: JSON.stringify([...this.routes]), contentType: 'application/json' })
     const failing = this.findings.filter((f) => FAILING.has(f.impact) && !f.excused)
     if (failing.length) throw new Error(describe(failing))
   }

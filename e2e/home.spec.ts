@@ -194,13 +194,18 @@ test.describe('updates', () => {
     await expect(updateDialog(page)).toHaveCount(0)
   })
 
-  test('"以后再说" closes an optional update and the tab bar comes back', async ({ page, request }) => {
-    await ota(request).publish({ productVersion: '1.2.0' })
-    await page.goto('/')
-    await updateDialog(page).getByRole('button', { name: '以后再说' }).tap()
-    await expect(updateDialog(page)).toHaveCount(0)
-    await expect(tabBar(page)).toBeVisible()
-  })
+  for (const way of ['a tap on "以后再说"', 'Escape'] as const) {
+    test(`${way} closes an optional update and the tab bar comes back`, async ({ page, request }) => {
+      await ota(request).publish({ productVersion: '1.2.0' })
+      await page.goto('/')
+      const dialog = updateDialog(page)
+      await expect(dialog).toBeFocused()
+      if (way === 'Escape') await page.keyboard.press('Escape')
+      else await dialog.getByRole('button', { name: '以后再说' }).tap()
+      await expect(updateDialog(page)).toHaveCount(0)
+      await expect(tabBar(page)).toBeVisible()
+    })
+  }
 
   test('a forced patch has no "以后再说"; after installing it the app restarts', async ({ page, request }) => {
     await ota(request).publish({ productVersion: '1.3.0', packageType: 'patch', minVersion: '1.2.0', updateDescription: '重要更新' })
@@ -209,6 +214,11 @@ test.describe('updates', () => {
     await expect(dialog).toContainText('v1.3.0')
     await expect(dialog.getByRole('button', { name: '以后再说' })).toHaveCount(0)
     await expect(tabBar(page)).toBeHidden()
+    // The keyboard stays on the one answer there is; Escape does not dismiss it.
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Escape']) {
+      await page.keyboard.press(key)
+      await expect(dialog.getByRole('button', { name: '立即更新' })).toBeFocused()
+    }
 
     await dialog.getByRole('button', { name: '立即更新' }).tap()
     const restart = page.getByRole('dialog').filter({ hasText: '新版本已经准备好，点击确认重启应用以生效' })

@@ -79,6 +79,11 @@ test.describe('My tab and its pages', () => {
     await expect(my.locator('.my-header__code')).toHaveText('QV20240001')
     await expect(my.locator('.my-header__rank')).toHaveText('钻石会员')
     await expect(my.locator('.my-assets__figure')).toHaveText(['￥1288.50', '3张', '520'])
+    // Read as label then figure, drawn as figure over label.
+    const balance = my.getByRole('button', { name: '账户余额 ￥1288.50' })
+    await expect(balance).toBeVisible()
+    const [figure, label] = await Promise.all([balance.locator('.my-assets__figure').boundingBox(), balance.getByText('账户余额').boundingBox()])
+    expect(figure!.y + figure!.height).toBeLessThanOrEqual(label!.y)
     expect(await cardCodes(page)).toEqual(['PCB'])
     await expect.poll(() => badges(card(page, 'PCB'))).toEqual(['2', '99+', '99+', '', ''])
     await shoot(page, 'signed-in')

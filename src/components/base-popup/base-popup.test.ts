@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import BasePopup from './index.vue'
 
 // A content view with state of its own, to see whether it was kept or rebuilt.
@@ -147,6 +147,42 @@ describe('base-popup', () => {
     expect((overlay(w).element as HTMLElement).style.zIndex).toBe('999')
     await w.setProps({ zIndex: '1200' })
     expect((overlay(w).element as HTMLElement).style.zIndex).toBe('1200')
+  })
+
+  describe('as a dialog', () => {
+    const open = async (slot: () => ReturnType<typeof h>) => {
+      const opener = document.createElement('button')
+      document.body.append(opener)
+      opener.focus()
+      const w = mount(BasePopup, { props: { modelValue: false }, slots: { default: slot }, attachTo: document.body })
+      await w.setProps({ modelValue: true })
+      await flushPromises()
+      return { w, opener }
+    }
+    afterEach(() => (document.body.innerHTML = ''))
+
+    it.each([
+      { slot: () => h('div', [h('h2', '收支筛选'), h('button', '重置')]), role: 'dialog', name: '收支筛选', focused: '.base-popup__content' },
+      { slot: () => h('div', [h('button', '重置')]), role: null, name: null, focused: '.base-popup__content' },
+      { slot: () => h('div', { role: 'dialog', 'aria-label': '微信咨询' }, [h('h2', '标题'), h('button', '关闭')]), role: null, name: null, focused: '[role="dialog"]' },
+    ])('content named $name: the box takes role $role, and $focused the focus', async ({ slot, role, name, focused }) => {
+      const { w } = await open(slot)
+      const box = content(w).element as HTMLElement
+      expect(box.getAttribute('role')).toBe(role)
+      expect(name === null ? box.getAttribute('aria-labelledby') : document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe(name)
+      expect(document.activeElement).toBe(w.find(focused).element)
+      w.unmount()
+    })
+
+    it('Escape asks to close, and closing gives the focus back to the opener', async () => {
+      const { w, opener } = await open(() => h('div', [h('h2', '收支筛选'), h('button', { class: 'reset' }, '重置')]))
+      ;(w.find('.reset').element as HTMLElement).focus()
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+      expect(w.emitted('update:modelValue')).toEqual([[false]])
+      await w.setProps({ modelValue: false })
+      expect(document.activeElement).toBe(opener)
+      w.unmount()
+    })
   })
 
   it.each([

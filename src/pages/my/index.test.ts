@@ -110,6 +110,8 @@ describe('My page signed in', () => {
   it('shows the figures and the counts of the expanded businesses, with 99 and more as 99+', async () => {
     const { wrapper } = await openSignedIn({ prepare: (dev) => saveOrderShowChoice(dev, 'PCB', 'SMT', 'FA') })
     expect(wrapper.findAll('.my-assets__figure').map((figure) => figure.text())).toEqual(['￥1288.50', '3张', '520'])
+    // Read label first, though drawn below its figure.
+    expect(wrapper.findAll('.my-assets__item').map((item) => item.text())).toEqual(['账户余额￥1288.50', '可用优惠券3张', '可用金豆520'])
     expect(cards(wrapper)).toEqual(['PCB', 'SMT', 'FA'])
     expect(countRequests()).toEqual(['selectFaOrderData', 'selectPcbOrderData', 'selectSmtOrderData'])
     expect(badges(wrapper, 'PCB')).toEqual(['2', '99+', '99+', null, null])

@@ -19,6 +19,8 @@ type CardOf<C extends CardBizCode> = {
   /** On the service base URL. */
   allOrdersPath: string
   icon: string
+  /** A deeper picture for the high-contrast appearance, where the tile's colour is too light against the page. */
+  contrastIcon?: string
   columns: OrderColumn<keyof BizCounters[C] & CounterName>[]
 }
 
@@ -28,6 +30,7 @@ const PCB = '/mobile/index.html#/pcb/pcbOrderList'
 const SMT = '/mobile/index.html#/smt/smtOrder'
 const STEEL = '/mobile/index.html#/steel/steelOrderList'
 const icon = (name: string) => `/static/images/my/${name}.svg`
+const contrastIcon = (name: string) => `/static/images/my/${name}-contrast.svg`
 
 /** The seven order cards of the My page, in their order. */
 export const ORDER_CARDS: readonly OrderCard[] = [
@@ -64,6 +67,7 @@ export const ORDER_CARDS: readonly OrderCard[] = [
     title: '激光钢网订单',
     allOrdersPath: `${STEEL}?orderStatus=-1`,
     icon: icon('biz-steelmesh'),
+    contrastIcon: contrastIcon('biz-steelmesh'),
     columns: [
       { label: '待审核', counter: 'waitExamine', path: `${STEEL}?orderStatus=2`, icon: 'wait-examine' },
       { label: '待付款', counter: 'waitPay', path: `${STEEL}?orderStatus=3`, icon: 'wait-pay' },
@@ -77,6 +81,7 @@ export const ORDER_CARDS: readonly OrderCard[] = [
     title: 'CNC订单',
     allOrdersPath: '/center/cnc/?orderStatus=-1',
     icon: icon('biz-cnc'),
+    contrastIcon: contrastIcon('biz-cnc'),
     columns: [
       { label: '待审核', counter: 'waitExamine', path: '/center/cnc/?orderStatus=1', icon: 'wait-examine' },
       { label: '待付款', counter: 'waitPay', path: '/center/cnc/?orderStatus=4', icon: 'wait-pay' },
@@ -103,6 +108,7 @@ export const ORDER_CARDS: readonly OrderCard[] = [
     title: '3D打印订单',
     allOrdersPath: '/center/3dp/#/orderList?orderStatus=-1',
     icon: icon('biz-3dp'),
+    contrastIcon: contrastIcon('biz-3dp'),
     columns: [
       { label: '待审核', counter: 'waitExamine', path: '/center/3dp/#/orderList?orderStatus=1', icon: 'wait-examine' },
       { label: '待付款', counter: 'waitPay', path: '/center/3dp/#/orderList?orderStatus=2', icon: 'wait-pay' },
@@ -116,6 +122,7 @@ export const ORDER_CARDS: readonly OrderCard[] = [
     title: 'FA商城订单',
     allOrdersPath: '/center/fa/order?orderStatus=',
     icon: icon('biz-fa'),
+    contrastIcon: contrastIcon('biz-fa'),
     columns: [
       { label: '待付款', counter: 'waitPay', path: '/center/fa/order?orderStatus=1', icon: 'wait-pay' },
       { label: '待发货', counter: 'waitSend', path: '/center/fa/order?orderStatus=2', icon: 'wait-send' },
