@@ -29,6 +29,7 @@ const trap = (...args: Parameters<typeof trapFocus>) => {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks()
   releases.splice(0).forEach((release) => release())
   document.body.innerHTML = ''
 })
@@ -54,6 +55,19 @@ describe('trapFocus', () => {
     const event = press('Tab', shift)
     expect(event.defaultPrevented).toBe(true)
     expect(document.activeElement).toBe(byId(to))
+  })
+
+  it('works in web views without checkVisibility (iOS before 17.4)', () => {
+    vi.spyOn(HTMLElement.prototype, 'checkVisibility', 'get' as never).mockReturnValue(undefined as never)
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList)
+    const byId = screen()
+    const onEscape = vi.fn()
+    trap(byId('dialog'), { onEscape })
+    byId('last').focus()
+    expect(press('Tab').defaultPrevented).toBe(true)
+    expect(document.activeElement).toBe(byId('first'))
+    press('Escape')
+    expect(onEscape).toHaveBeenCalledOnce()
   })
 
   it('leaves Tab to the browser between two inner controls', () => {

@@ -21,17 +21,21 @@ interface Trap {
 
 const open: Trap[] = []
 
+/** Drawn and not hidden; older iOS web views (before 17.4) have no `checkVisibility`. */
+function shown(el: HTMLElement, options?: CheckVisibilityOptions): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility(options)
+  return el.getClientRects().length > 0 && (!options?.visibilityProperty || getComputedStyle(el).visibility !== 'hidden')
+}
+
 const tabStops = (container: HTMLElement) =>
-  [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => el.tabIndex >= 0 && !el.closest('[inert]') && el.checkVisibility({ visibilityProperty: true }),
-  )
+  [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.tabIndex >= 0 && !el.closest('[inert]') && shown(el, { visibilityProperty: true }))
 
 function onKeyDown(event: KeyboardEvent) {
   // A popup taken away without closing (its page went) holds the keys no longer; one on a page
   // hidden below the top of the stack holds them again when its page comes back.
   while (open.length && !open[open.length - 1]!.container.isConnected) open.pop()
   if (!open.length) document.removeEventListener('keydown', onKeyDown, true)
-  const top = [...open].reverse().find((trap) => trap.container.checkVisibility())
+  const top = [...open].reverse().find((trap) => shown(trap.container))
   if (!top || event.defaultPrevented) return
   if (event.key === 'Escape') {
     // Nothing under an open popup answers Escape, not even the page's own going back.
