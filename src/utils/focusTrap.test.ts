@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { trapFocus, vantPopupTrap } from './focusTrap'
 
@@ -58,7 +58,9 @@ describe('trapFocus', () => {
   })
 
   it('works in web views without checkVisibility (iOS before 17.4)', () => {
-    vi.spyOn(HTMLElement.prototype, 'checkVisibility', 'get' as never).mockReturnValue(undefined as never)
+    // Shadows the method for every element, as those web views lack it.
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: undefined, configurable: true })
+    onTestFinished(() => void delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility)
     vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList)
     const byId = screen()
     const onEscape = vi.fn()
