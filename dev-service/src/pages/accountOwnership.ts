@@ -5,6 +5,7 @@ import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { sessionCustomer } from '../passport/session.ts'
 import { jsonBody } from '../validate.ts'
+import { appendToBody } from './mobilePage.ts'
 
 const ROUTE = '/setUp/accountOwnership'
 
@@ -73,15 +74,7 @@ const VIEW = html`<div class="account-ownership" data-account-ownership hidden>
 export function accountOwnershipPages(deps: ServiceDeps) {
   const app = new Hono()
 
-  app.use('/mobile/index.html', async (c, next) => {
-    await next()
-    if (!c.res.headers.get('Content-Type')?.startsWith('text/html')) return
-    const page = await c.res.text()
-    const headers = new Headers(c.res.headers)
-    headers.delete('Content-Length')
-    const fragment = await html`<style>${raw(STYLE)}</style>${VIEW}<script>${raw(script(deps.settings.appOrigins))}</script>`
-    c.res = new Response(page.replace('</body>', `${fragment}</body>`), { status: c.res.status, headers })
-  })
+  app.use('/mobile/index.html', appendToBody(html`<style>${raw(STYLE)}</style>${VIEW}<script>${raw(script(deps.settings.appOrigins))}</script>`))
 
   app.post(
     '/mobile/api/account-ownership',

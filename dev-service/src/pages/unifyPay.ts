@@ -7,7 +7,7 @@ import { sessionCustomer } from '../passport/session.ts'
 import { fenText } from '../routes/wallet.ts'
 import { unifyPayUrl } from '../routes/unifyPay.ts'
 import { jsonBody, queryParams } from '../validate.ts'
-import { mobilePage } from './mobilePage.ts'
+import { appendToBody, mobilePage } from './mobilePage.ts'
 
 const STYLE = `
 .pcb-pay { margin: 16px; font: 14px/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #202d40; }
@@ -109,25 +109,10 @@ export function unifyPayPages(deps: ServiceDeps) {
   const ownOrigin = (c: Context) => new URL(c.req.url).origin
 
   // The mobile site's PCB list (served elsewhere) gets the waiting orders under "待付款".
-  app.use('/mobile/index.html', async (c, next) => {
-    await next()
-    if (!c.res.headers.get('Content-Type')?.startsWith('text/html')) return
-    const page = await c.res.text()
-    const headers = new Headers(c.res.headers)
-    headers.delete('Content-Length')
-    c.res = new Response(page.replace('</body>', `${await pcbPayFragment(settings.appOrigins)}</body>`), { status: c.res.status, headers })
-  })
+  app.use('/mobile/index.html', appendToBody(pcbPayFragment(settings.appOrigins)))
 
   // The PCB order page (served elsewhere) lists the waiting orders below what it shows.
-  app.use('/pcbm/', async (c, next) => {
-    await next()
-    if (!c.res.headers.get('Content-Type')?.startsWith('text/html')) return
-    const page = await c.res.text()
-    const headers = new Headers(c.res.headers)
-    headers.delete('Content-Length')
-    const orders = await html`<style>${raw(STYLE)}</style><div class="pcb-pay" data-pcb-pay="page"></div><script>${raw(client(settings.appOrigins))}</script>`
-    c.res = new Response(page.replace('</body>', `${orders}</body>`), { status: c.res.status, headers })
-  })
+  app.use('/pcbm/', appendToBody(html`<style>${raw(STYLE)}</style><div class="pcb-pay" data-pcb-pay="page"></div><script>${raw(client(settings.appOrigins))}</script>`))
 
   app.get('/pcbm/api/orders', (c) => {
     const customer = customerOf(c)
