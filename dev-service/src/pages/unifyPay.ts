@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { html, raw } from 'hono/html'
 import { z } from 'zod'
+import { appOriginScript } from '../appFrame.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { sessionCustomer } from '../passport/session.ts'
@@ -25,14 +26,7 @@ const STYLE = `
  * "QVR_UNIFY_PAY". Messages go only to an app origin that frames the page.
  */
 const client = (appOrigins: readonly string[]) => `
-(() => {
-  const APP_ORIGINS = ${JSON.stringify(appOrigins).replace(/</g, '\\u003c')}
-  const appOrigin = (() => {
-    if (window.parent === window) return ''
-    let framing = location.ancestorOrigins && location.ancestorOrigins.length ? location.ancestorOrigins[0] : ''
-    if (!framing && document.referrer) { try { framing = new URL(document.referrer).origin } catch {} }
-    return APP_ORIGINS.includes(framing) ? framing : ''
-  })()
+(() => {${appOriginScript(appOrigins)}
   const box = document.querySelector('[data-pcb-pay]')
   const status = (text, error) => {
     const line = box.querySelector('.pcb-pay__status')
