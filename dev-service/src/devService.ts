@@ -44,7 +44,6 @@ import { createWechatPaySim, wechatPaySimRoutes } from './sim/wechatPay.ts'
 import { walletDepositRoutes } from './routes/walletDeposits.ts'
 import { walletWithdrawalRoutes } from './routes/walletWithdrawals.ts'
 import { collectionAccountRoutes, facePages } from './routes/collectionAccount.ts'
-import { depositPayPages } from './sim/depositPay.ts'
 import { depositConsole } from './console/depositSection.ts'
 import { withdrawalConsole } from './console/withdrawalSection.ts'
 
@@ -101,7 +100,6 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', walletWithdrawalRoutes(deps))
   service.route('/', collectionAccountRoutes(deps))
   service.route('/', facePages(deps))
-  service.route('/', depositPayPages(deps))
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
   service.route('/', stationRoutes(deps))

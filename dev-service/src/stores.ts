@@ -17,7 +17,7 @@ import { wechatSim } from './store/wechatSim.ts'
 import { walletDeposits } from './store/walletDeposits.ts'
 import { walletWithdrawals } from './store/walletWithdrawals.ts'
 import { walletVerifications } from './store/walletVerifications.ts'
-import { depositPay } from './sim/depositPay.ts'
+import { depositPay } from './sim/wechatPay.ts'
 import type { StoreContext, StoreModule } from './storeModule.ts'
 
 /**

@@ -183,6 +183,67 @@ describe('unified payment', () => {
       expect((await t.json<WechatPayAnswer>(`/sim/wechatPay/prepays/${answer.prepayId}`)).body.data.state).toBe('cancelled')
       expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 3 })
     })
+
+    describe('pay page outside the app', () => {
+      const back = (payUuid: string) => `http://localhost:5180/pay/finish?payUuid=${payUuid}`
+      async function openPage(payUuid: string, redirectUrl = back(payUuid)) {
+        const prepayId = String((await wechatParams(payUuid)).package).replace('prepay_id=', '')
+        return t.service.request(`http://localhost:5180/wechat-pay/h5?prepayId=${prepayId}&redirectUrl=${encodeURIComponent(redirectUrl)}`)
+      }
+      /** The page's hidden fields, and a tap on one of its buttons: a form post from `origin`. */
+      const fieldsOf = (page: string) =>
+        new URLSearchParams([...page.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map(([, name, value]) => [name!, value!.replace(/&amp;/g, '&')]))
+      const choose = (outcome: string, fields: URLSearchParams, origin = 'http://localhost:5180') =>
+        t.service.request(`http://localhost:5180/wechat-pay/h5/${outcome}`, {
+          method: 'POST',
+          headers: { Origin: origin, 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: fields.toString(),
+        })
+
+      it('shows the amount and returns to the caller after paying, once', async () => {
+        const { payUuid } = await payRequest(['PCB2412300001'])
+        const page = await (await openPage(payUuid)).text()
+        expect(page).toContain('微信支付（模拟）')
+        expect(page).toContain('¥100.70')
+        const fields = fieldsOf(page)
+        const paid = await choose('success', fields)
+        expect([paid.status, paid.headers.get('location')]).toEqual([303, back(payUuid)])
+        expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 2 })
+        await choose('failure', fields)
+        expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 2 })
+      })
+
+      it('cancelling leaves the request for a new payment and tells the prepay cancelled', async () => {
+        const { payUuid } = await payRequest(['PCB2412300001'])
+        const fields = fieldsOf(await (await openPage(payUuid)).text())
+        expect((await choose('cancelled', fields)).status).toBe(303)
+        const prepayId = fields.get('package')!.replace('prepay_id=', '')
+        expect((await t.json<WechatPayAnswer>(`/sim/wechatPay/prepays/${prepayId}`)).body.data.state).toBe('cancelled')
+      })
+
+      it.each([
+        ['altered parameters, going back', (fields: URLSearchParams) => fields.set('nonceStr', '0'.repeat(32)), async (reply: Response) => expect(reply.status).toBe(303)],
+        [
+          'a return address elsewhere, refused',
+          (fields: URLSearchParams) => fields.set('redirectUrl', 'http://localhost:5182/'),
+          async (reply: Response) => expect(await reply.json()).toMatchObject({ code: 400, message: '参数 redirectUrl 不正确：返回地址不受信任' }),
+        ],
+      ])('decides nothing with %s', async (_, change, expectReply) => {
+        const { payUuid } = await payRequest(['PCB2412300001'])
+        const fields = fieldsOf(await (await openPage(payUuid)).text())
+        change(fields)
+        await expectReply(await choose('success', fields))
+        expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 1 })
+      })
+
+      it('answers only forms of its own origin, and opens only with a return address of the app or this site', async () => {
+        const { payUuid } = await payRequest(['PCB2412300001'])
+        const fields = fieldsOf(await (await openPage(payUuid)).text())
+        expect((await choose('success', fields, 'http://localhost:5182')).status).toBe(403)
+        expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 1 })
+        expect(await (await openPage(payUuid, 'http://localhost:5182/')).json()).toMatchObject({ code: 400 })
+      })
+    })
   })
 
   it('lists the requests in the console, where a held payment is settled', async () => {

@@ -1,24 +1,21 @@
 import dayjs from 'dayjs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AccountHomeInfo, BalanceChangeRecord, DepositDetail, LimitAmounts, WalletPage } from '../../src/api/wire/wallet.ts'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import type { AccountHomeInfo, DepositDetail, LimitAmounts, WalletPage } from '../../src/api/wire/wallet.ts'
+import { AFTER_WALLET_HISTORY, SERVICE, createTestService, walletCalls, type TestService } from './testing.ts'
 
-const ROOT = '/api/walletplatform'
 const RELAY = `${SERVICE}/pages/callback-transfer/index?scene=wx_pay_deposit_complete`
 
 describe('deposits', () => {
   let t: TestService
   let token: string
-  const headers = (as = token) => ({ 'X-QVR-AccessToken': as, 'X-QVR-ClientType': 'APP', 'Content-Type': 'application/json' })
-  const post = <T = unknown>(path: string, body: unknown, as = token) =>
-    t.json<T>(`${ROOT}${path}`, { method: 'POST', headers: headers(as), body: JSON.stringify(body) })
-  const get = <T = unknown>(path: string, as = token) => t.json<T>(`${ROOT}${path}`, { headers: headers(as) })
+  const { post, get, anonymousStatus, firstChange } = walletCalls(
+    () => t,
+    () => token,
+  )
   const available = async () => (await get<AccountHomeInfo>('/account/v1/queryCustomerAccountHomeInfo')).body.data.cleartextOverage
   const detail = async (id: string, as = token) => get<DepositDetail>(`/account/v1/queryRechargeAudit?rechargeAuditRecordId=${id}`, as)
   const localNow = () => dayjs(t.clock.now).format('YYYY-MM-DD HH:mm:ss')
   const consolePost = (path: string, body: unknown) => t.post(`/console/api/wallet/${path}`, body)
-  const firstChange = async () =>
-    (await post<WalletPage<BalanceChangeRecord>>('/account/v1/queryChangeRecordList', { pageNum: 1, pageSize: 1 })).body.data.dataList[0]!
 
   async function registerOffline(rechargeMoney: string | number = '1000.05', receiveBankName = '平安银行') {
     const init = await post<{ dealManPhone: string }>('/account/v1/offlineRechargeInit', {})
@@ -46,8 +43,7 @@ describe('deposits', () => {
 
   beforeEach(async () => {
     t = createTestService()
-    // After the seeded history, so new records and changes come first.
-    t.clock.now = Date.UTC(2025, 0, 2, 2, 0, 0)
+    t.clock.now = AFTER_WALLET_HISTORY
     token = await t.signIn()
   })
   afterEach(() => t.close())
@@ -61,8 +57,7 @@ describe('deposits', () => {
     ['GET', '/account/v1/queryRechargeAudit?rechargeAuditRecordId=CZ1'],
     ['GET', '/config/getLimitAmount'],
   ])('%s %s needs a signed-in customer', async (method, path) => {
-    const reply = await t.json(`${ROOT}${path}`, { method, headers: headers('NONE'), body: method === 'POST' ? '{}' : undefined })
-    expect(reply.status).toBe(401)
+    expect(await anonymousStatus(method, path)).toBe(401)
   })
 
   it.each([

@@ -1,32 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AccountHomeInfo, BalanceChangeRecord, WalletPage, WithdrawDetail } from '../../src/api/wire/wallet.ts'
-import { createTestService, type TestService } from './testing.ts'
+import type { AccountHomeInfo, WithdrawDetail } from '../../src/api/wire/wallet.ts'
+import { AFTER_WALLET_HISTORY, createTestService, walletCalls, type TestService } from './testing.ts'
 
-const ROOT = '/api/walletplatform'
 const PHONE = '13800138000'
 
 describe('withdrawals', () => {
   let t: TestService
   let token: string
-  const headers = (as = token) => ({ 'X-QVR-AccessToken': as, 'X-QVR-ClientType': 'APP' })
-  const post = <T = unknown>(path: string, body: unknown, as = token) =>
-    t.json<T>(`${ROOT}${path}`, { method: 'POST', headers: { ...headers(as), 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  const form = (path: string, fields: Record<string, string>, as = token) => {
-    const body = new FormData()
-    for (const [name, value] of Object.entries(fields)) body.append(name, value)
-    return t.json(`${ROOT}${path}`, { method: 'POST', headers: headers(as), body })
-  }
-  const home = async () => (await t.json<AccountHomeInfo>(`${ROOT}/account/v1/queryCustomerAccountHomeInfo`, { headers: headers() })).body.data
+  const { post, get, form, anonymousStatus, firstChange } = walletCalls(
+    () => t,
+    () => token,
+  )
+  const home = async () => (await get<AccountHomeInfo>('/account/v1/queryCustomerAccountHomeInfo')).body.data
   const latestCode = async () =>
     (await t.json<{ phone: string; purpose: string; code: string }[]>('/console/api/sms-codes')).body.data.find((sms) => sms.phone === PHONE && sms.purpose === 'qvr_deposit_money')!.code
   const withdraw = (identifyingCode: string, withdrawDepositMoney: string | number = '100.05', fields: Record<string, unknown> = {}) =>
     post<{ withdrawDepositRecordId: string }>('/withdraw/v1/depositMoneyCZ', {
       walletWithdrawDepositRecordVo: { identifyingCode, withdrawDepositMoney, customerCode: 'QV20240001', ...fields },
     })
-  const detail = async (id: string) => (await t.json<WithdrawDetail>(`${ROOT}/account/v1/queryDepositInfo?withdrawDepositRecordId=${id}`, { headers: headers() })).body
+  const detail = async (id: string) => (await get<WithdrawDetail>(`/account/v1/queryDepositInfo?withdrawDepositRecordId=${id}`)).body
   const step = (name: string, recordId: string, remark = '') => t.post(`/console/api/wallet/withdrawals/${name}`, { recordId, remark })
-  const firstChange = async () =>
-    (await post<WalletPage<BalanceChangeRecord>>('/account/v1/queryChangeRecordList', { pageNum: 1, pageSize: 1 })).body.data.dataList[0]!
 
   async function textCode() {
     expect((await form('/account/v1/sendPhoneCheckCode', { messageType: 'qvr_deposit_money' })).body.code).toBe(200)
@@ -35,7 +28,7 @@ describe('withdrawals', () => {
 
   beforeEach(async () => {
     t = createTestService()
-    t.clock.now = Date.UTC(2025, 0, 2, 2, 0, 0)
+    t.clock.now = AFTER_WALLET_HISTORY
     token = await t.signIn()
   })
   afterEach(() => t.close())
@@ -46,7 +39,7 @@ describe('withdrawals', () => {
     ['POST', '/withdraw/v1/depositMoneyCZ'],
     ['GET', '/account/v1/queryDepositInfo?withdrawDepositRecordId=TX1'],
   ])('%s %s needs a signed-in customer', async (method, path) => {
-    expect((await t.json(`${ROOT}${path}`, { method, headers: headers('NONE'), body: method === 'POST' ? '{}' : undefined })).status).toBe(401)
+    expect(await anonymousStatus(method, path)).toBe(401)
   })
 
   it.each([

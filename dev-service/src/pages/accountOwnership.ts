@@ -1,10 +1,12 @@
 import { Hono } from 'hono'
 import { html, raw } from 'hono/html'
 import { z } from 'zod'
+import { appOriginScript } from '../appFrame.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { sessionCustomer } from '../passport/session.ts'
 import { jsonBody } from '../validate.ts'
+import { appendToBody } from './mobilePage.ts'
 
 const ROUTE = '/setUp/accountOwnership'
 
@@ -23,8 +25,7 @@ const STYLE = `
  * the app's frame, and only an app origin that frames the page.
  */
 const script = (appOrigins: readonly string[]) => `
-(() => {
-  const APP_ORIGINS = ${JSON.stringify(appOrigins).replace(/</g, '\\u003c')}
+(() => {${appOriginScript(appOrigins)}
   const view = document.querySelector('[data-account-ownership]')
   const others = [...document.body.children].filter((el) => el !== view && !el.matches('script, style'))
   function render() {
@@ -35,7 +36,6 @@ const script = (appOrigins: readonly string[]) => `
   }
   addEventListener('hashchange', render)
   render()
-  const framing = window.parent === window ? '' : (location.ancestorOrigins && location.ancestorOrigins[0]) || (document.referrer ? new URL(document.referrer).origin : '')
   view.querySelector('form').addEventListener('submit', async (event) => {
     event.preventDefault()
     const form = new FormData(event.target)
@@ -48,7 +48,7 @@ const script = (appOrigins: readonly string[]) => `
     const reply = await response.json().catch(() => ({ code: response.status, message: '保存失败' }))
     if (reply.code !== 200) { status.textContent = reply.message || '保存失败'; return }
     status.textContent = ''
-    if (APP_ORIGINS.includes(framing)) window.parent.postMessage({ type: 'QVR_SET_ACCOUNT_TYPE_SUCCESS' }, framing)
+    if (appOrigin) window.parent.postMessage({ type: 'QVR_SET_ACCOUNT_TYPE_SUCCESS' }, appOrigin)
   })
 })()
 `
@@ -73,15 +73,7 @@ const VIEW = html`<div class="account-ownership" data-account-ownership hidden>
 export function accountOwnershipPages(deps: ServiceDeps) {
   const app = new Hono()
 
-  app.use('/mobile/index.html', async (c, next) => {
-    await next()
-    if (!c.res.headers.get('Content-Type')?.startsWith('text/html')) return
-    const page = await c.res.text()
-    const headers = new Headers(c.res.headers)
-    headers.delete('Content-Length')
-    const fragment = await html`<style>${raw(STYLE)}</style>${VIEW}<script>${raw(script(deps.settings.appOrigins))}</script>`
-    c.res = new Response(page.replace('</body>', `${fragment}</body>`), { status: c.res.status, headers })
-  })
+  app.use('/mobile/index.html', appendToBody(html`<style>${raw(STYLE)}</style>${VIEW}<script>${raw(script(deps.settings.appOrigins))}</script>`))
 
   app.post(
     '/mobile/api/account-ownership',

@@ -1,3 +1,4 @@
+import { createMiddleware } from 'hono/factory'
 import { html, raw } from 'hono/html'
 import type { HtmlEscapedString } from 'hono/utils/html'
 
@@ -24,3 +25,17 @@ export function mobilePage(title: string, subtitle: string, sections: [heading: 
 </body>
 </html>`
 }
+
+/**
+ * Adds `fragment` at the end of the body of the page that a later route serves here (the mobile
+ * site is one page, served elsewhere, that several views join); anything but HTML passes as it is.
+ */
+export const appendToBody = (fragment: Html) =>
+  createMiddleware(async (c, next) => {
+    await next()
+    if (!c.res.headers.get('Content-Type')?.startsWith('text/html')) return
+    const page = await c.res.text()
+    const headers = new Headers(c.res.headers)
+    headers.delete('Content-Length')
+    c.res = new Response(page.replace('</body>', `${await fragment}</body>`), { status: c.res.status, headers })
+  })

@@ -2,7 +2,7 @@ import { Hono } from 'hono'
 import { html, raw } from 'hono/html'
 import type { HtmlEscapedString } from 'hono/utils/html'
 import { NOTICES } from '../center/promotion.ts'
-import { mobilePage } from './mobilePage.ts'
+import { appendToBody, mobilePage } from './mobilePage.ts'
 
 /** One business's order list: its title and its status filters, the first one being all orders. */
 interface OrderList {
@@ -180,14 +180,7 @@ export function orderListPages() {
   // list are added to it here (as divs, clear of that page's section styles), and take over the
   // page only when the hash names one of them.
   const mobileViews = fragment([orderListView(ORDER_LISTS.pcb), orderListView(ORDER_LISTS.smt), orderListView(ORDER_LISTS.steel), COLLECTION_VIEW])
-  app.use('/mobile/index.html', async (c, next) => {
-    await next()
-    if (!c.res.headers.get('Content-Type')?.startsWith('text/html')) return
-    const page = await c.res.text()
-    const headers = new Headers(c.res.headers)
-    headers.delete('Content-Length')
-    c.res = new Response(page.replace('</body>', `${await mobileViews}</body>`), { status: c.res.status, headers })
-  })
+  app.use('/mobile/index.html', appendToBody(mobileViews))
 
   app.get('/center/cnc/', (c) => c.html(orderListPage(ORDER_LISTS.cnc)))
   app.get('/center/platemetal/', (c) => c.html(orderListPage(ORDER_LISTS.platemetal)))

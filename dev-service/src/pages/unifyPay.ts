@@ -1,13 +1,14 @@
 import { Hono, type Context } from 'hono'
 import { html, raw } from 'hono/html'
 import { z } from 'zod'
+import { appOriginScript } from '../appFrame.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { sessionCustomer } from '../passport/session.ts'
 import { fenText } from '../routes/wallet.ts'
 import { unifyPayUrl } from '../routes/unifyPay.ts'
 import { jsonBody, queryParams } from '../validate.ts'
-import { mobilePage } from './mobilePage.ts'
+import { appendToBody, mobilePage } from './mobilePage.ts'
 
 const STYLE = `
 .pcb-pay { margin: 16px; font: 14px/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #202d40; }
@@ -25,14 +26,7 @@ const STYLE = `
  * "QVR_UNIFY_PAY". Messages go only to an app origin that frames the page.
  */
 const client = (appOrigins: readonly string[]) => `
-(() => {
-  const APP_ORIGINS = ${JSON.stringify(appOrigins).replace(/</g, '\\u003c')}
-  const appOrigin = (() => {
-    if (window.parent === window) return ''
-    let framing = location.ancestorOrigins && location.ancestorOrigins.length ? location.ancestorOrigins[0] : ''
-    if (!framing && document.referrer) { try { framing = new URL(document.referrer).origin } catch {} }
-    return APP_ORIGINS.includes(framing) ? framing : ''
-  })()
+(() => {${appOriginScript(appOrigins)}
   const box = document.querySelector('[data-pcb-pay]')
   const status = (text, error) => {
     const line = box.querySelector('.pcb-pay__status')
@@ -109,25 +103,10 @@ export function unifyPayPages(deps: ServiceDeps) {
   const ownOrigin = (c: Context) => new URL(c.req.url).origin
 
   // The mobile site's PCB list (served elsewhere) gets the waiting orders under "待付款".
-  app.use('/mobile/index.html', async (c, next) => {
-    await next()
-    if (!c.res.headers.get('Content-Type')?.startsWith('text/html')) return
-    const page = await c.res.text()
-    const headers = new Headers(c.res.headers)
-    headers.delete('Content-Length')
-    c.res = new Response(page.replace('</body>', `${await pcbPayFragment(settings.appOrigins)}</body>`), { status: c.res.status, headers })
-  })
+  app.use('/mobile/index.html', appendToBody(pcbPayFragment(settings.appOrigins)))
 
   // The PCB order page (served elsewhere) lists the waiting orders below what it shows.
-  app.use('/pcbm/', async (c, next) => {
-    await next()
-    if (!c.res.headers.get('Content-Type')?.startsWith('text/html')) return
-    const page = await c.res.text()
-    const headers = new Headers(c.res.headers)
-    headers.delete('Content-Length')
-    const orders = await html`<style>${raw(STYLE)}</style><div class="pcb-pay" data-pcb-pay="page"></div><script>${raw(client(settings.appOrigins))}</script>`
-    c.res = new Response(page.replace('</body>', `${orders}</body>`), { status: c.res.status, headers })
-  })
+  app.use('/pcbm/', appendToBody(html`<style>${raw(STYLE)}</style><div class="pcb-pay" data-pcb-pay="page"></div><script>${raw(client(settings.appOrigins))}</script>`))
 
   app.get('/pcbm/api/orders', (c) => {
     const customer = customerOf(c)

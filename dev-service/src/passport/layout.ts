@@ -1,5 +1,6 @@
 import { html, raw } from 'hono/html'
 import type { HtmlEscapedString } from 'hono/utils/html'
+import { appOriginScript } from '../appFrame.ts'
 
 export type Html = HtmlEscapedString | Promise<HtmlEscapedString>
 
@@ -27,20 +28,8 @@ a { color: #1871ff; text-decoration: none; }
 article p { margin: 0 0 12px; }
 `
 
-/**
- * Shared by every page: the page's parent is the app's web view. Messages go only to an app
- * origin that frames the page, so the sign-in code reaches no other page; a page opened outside
- * a frame (the system browser) has nobody to tell. `ancestorOrigins` is the browser's own record
- * of the framing origin; the referrer stands in where a browser keeps none.
- */
-const client = (appOrigins: readonly string[]) => `
-const APP_ORIGINS = ${JSON.stringify(appOrigins).replace(/</g, '\\u003c')}
-const appOrigin = (() => {
-  if (window.parent === window) return ''
-  let framing = location.ancestorOrigins && location.ancestorOrigins.length ? location.ancestorOrigins[0] : ''
-  if (!framing && document.referrer) { try { framing = new URL(document.referrer).origin } catch {} }
-  return APP_ORIGINS.includes(framing) ? framing : ''
-})()
+/** Shared by every page: the page's parent is the app's web view, told only as `appOriginScript` allows. */
+const client = (appOrigins: readonly string[]) => `${appOriginScript(appOrigins)}
 function postToApp(type, data) {
   if (!appOrigin) return false
   window.parent.postMessage(data === undefined ? { type } : { type, data }, appOrigin)

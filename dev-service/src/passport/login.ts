@@ -7,7 +7,7 @@ import { DEMO_CUSTOMER } from '../seed.ts'
 import { jsonBody } from '../validate.ts'
 import { carriedQuery, passportPage } from './layout.ts'
 import { readAppPageQuery, unknownAppPage } from './pageQuery.ts'
-import { sessionCustomer, startSession } from './session.ts'
+import { sessionCustomer, signInByPhone, startSession } from './session.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const phone = z.string().regex(MOBILE, '请输入正确的手机号')
@@ -123,10 +123,7 @@ export function loginRoutes(deps: ServiceDeps) {
   app.post('/api/login', jsonBody(z.object({ phone, smsCode })), (c) => {
     const form = c.req.valid('json')
     if (!stores.smsCodes.redeem(form.phone, 'passport-login', form.smsCode)) return refuse(c, ResultCode.BAD_REQUEST, '验证码错误或已失效，请重新获取')
-    const customer = stores.customers.byPhone(form.phone)
-    if (!customer) return refuse(c, ResultCode.NOT_FOUND, '该手机号尚未注册')
-    startSession(c, deps, customer)
-    return ok(c, { authCode: stores.oneTimeSecrets.mint('authCode', customer.customerCode) })
+    return signInByPhone(c, deps, form.phone, '该手机号尚未注册')
   })
 
   app.post('/api/register', jsonBody(z.object({ phone, linkMan: z.string().trim().min(1, '请输入联系人').max(20), smsCode })), (c) => {

@@ -2,11 +2,11 @@ import { Hono } from 'hono'
 import { html } from 'hono/html'
 import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
-import { ResultCode, ok, refuse } from '../envelope.ts'
+import { ResultCode, refuse } from '../envelope.ts'
 import { jsonBody } from '../validate.ts'
 import { passportPage } from './layout.ts'
 import { readAppPageQuery, unknownAppPage } from './pageQuery.ts'
-import { startSession } from './session.ts'
+import { signInByPhone } from './session.ts'
 
 /** What the simulated WeChat mints: 32 random bytes in hex. */
 const PHONE_CODE = /^[0-9a-f]{64}$/
@@ -35,10 +35,7 @@ export function mpPhoneRoutes(deps: ServiceDeps) {
   app.post('/api/mp-phone-login', jsonBody(z.object({ code: z.string().regex(PHONE_CODE, '手机号凭证格式不正确') })), (c) => {
     const phone = stores.oneTimeSecrets.redeem('wechatPhoneCode', c.req.valid('json').code)
     if (!phone) return refuse(c, ResultCode.BAD_REQUEST, '手机号凭证无效、已使用或已过期')
-    const customer = stores.customers.byPhone(phone)
-    if (!customer) return refuse(c, ResultCode.NOT_FOUND, '该手机号尚未注册，请先注册')
-    startSession(c, deps, customer)
-    return ok(c, { authCode: stores.oneTimeSecrets.mint('authCode', customer.customerCode) })
+    return signInByPhone(c, deps, phone, '该手机号尚未注册，请先注册')
   })
 
   return app

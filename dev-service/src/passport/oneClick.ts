@@ -2,11 +2,11 @@ import { Hono } from 'hono'
 import { html, raw } from 'hono/html'
 import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
-import { ResultCode, ok, refuse } from '../envelope.ts'
+import { ResultCode, refuse } from '../envelope.ts'
 import { jsonBody } from '../validate.ts'
 import { carriedQuery, passportPage } from './layout.ts'
 import { readAppPageQuery, unknownAppPage } from './pageQuery.ts'
-import { startSession } from './session.ts'
+import { signInByPhone } from './session.ts'
 
 const SCRIPT = `
 const token = new URLSearchParams(location.search).get('token') || ''
@@ -40,10 +40,7 @@ export function oneClickRoutes(deps: ServiceDeps) {
   app.post('/api/one-click-login', jsonBody(z.object({ token: z.string().min(1, '缺少一键登录凭证') })), (c) => {
     const phone = stores.oneTimeSecrets.redeem('oneClickToken', c.req.valid('json').token)
     if (!phone) return refuse(c, ResultCode.BAD_REQUEST, '一键登录凭证无效或已过期')
-    const customer = stores.customers.byPhone(phone)
-    if (!customer) return refuse(c, ResultCode.NOT_FOUND, '本机号码尚未注册，请先注册')
-    startSession(c, deps, customer)
-    return ok(c, { authCode: stores.oneTimeSecrets.mint('authCode', customer.customerCode) })
+    return signInByPhone(c, deps, phone, '本机号码尚未注册，请先注册')
   })
 
   return app

@@ -1,6 +1,7 @@
 import type { Context } from 'hono'
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie'
 import type { ServiceDeps } from '../deps.ts'
+import { ResultCode, ok, refuse } from '../envelope.ts'
 import type { Customer } from '../store/customers.ts'
 
 export const SESSION_COOKIE = 'qvr_passport_session'
@@ -18,6 +19,17 @@ export function startSession(c: Context, { settings, stores }: ServiceDeps, cust
     path: '/',
     maxAge: Math.floor(settings.passportSessionTtlMs / 1000),
   })
+}
+
+/**
+ * Lets in the account of a phone number the caller has proved: a passport session and a sign-in
+ * code for the app, or the refusal `unregistered` when no account has the number.
+ */
+export function signInByPhone(c: Context, deps: ServiceDeps, phone: string, unregistered: string): Response {
+  const customer = deps.stores.customers.byPhone(phone)
+  if (!customer) return refuse(c, ResultCode.NOT_FOUND, unregistered)
+  startSession(c, deps, customer)
+  return ok(c, { authCode: deps.stores.oneTimeSecrets.mint('authCode', customer.customerCode) })
 }
 
 export function sessionCustomer(c: Context, { stores }: ServiceDeps): Customer | undefined {

@@ -3,6 +3,7 @@ import { appEvents } from '@/app/appEvent'
 import type { BaseFormApi } from '@/components/base-form/types'
 import { onLoad, setNavigationBarTitle } from '@/framework/lifecycle'
 import type { ResponseEnvelope } from '@/api/wire/envelope'
+import type { RequestOptions } from '@/utils/request'
 import { useEditor } from '../useEditor'
 import type { ListRefreshEvent } from './refreshEvent'
 
@@ -15,6 +16,9 @@ export interface ParticularsEditorOptions {
   /** Copies the buffered entry into the model; runs when the editor opens in edit mode. */
   fillFromBuffer: () => void
 }
+
+const SAVE_OPTIONS: RequestOptions = { loadingText: '正在保存...', successTipsText: '保存成功', failTipsText: '保存失败', forceLogin: true }
+const DELETE_OPTIONS: RequestOptions = { loadingText: '正在删除...', successTipsText: '删除成功', failTipsText: '删除失败', forceLogin: true }
 
 /** An editor of order particulars: edit mode from the `edit` query key, saving and deleting. */
 export function useParticularsEditor({ form, editTitle, refreshEvent, fillFromBuffer }: ParticularsEditorOptions) {
@@ -35,15 +39,18 @@ export function useParticularsEditor({ form, editTitle, refreshEvent, fillFromBu
     opened.value = true
   })
 
-  /** The add or update that `send` makes; after a success every open list fetches again, and an update says so. */
-  function save(send: () => Promise<ResponseEnvelope>): Promise<boolean> {
-    return editor.save({ send, done: () => appEvents.emit(refreshEvent), doneToast: isEdit.value ? '保存成功' : undefined })
+  /**
+   * The add or update that `send` makes with the request options it is given; after a success
+   * every open list fetches again, and an update says so.
+   */
+  function save(send: (options: RequestOptions) => Promise<ResponseEnvelope>): Promise<boolean> {
+    return editor.save({ send: () => send(SAVE_OPTIONS), done: () => appEvents.emit(refreshEvent), doneToast: isEdit.value ? '保存成功' : undefined })
   }
 
   /** After a successful delete every open list fetches again and the buffer is blanked. */
-  function confirmDelete(question: string, remove: () => Promise<ResponseEnvelope>, clearBuffer: () => void): Promise<boolean> {
+  function confirmDelete(question: string, remove: (options: RequestOptions) => Promise<ResponseEnvelope>, clearBuffer: () => void): Promise<boolean> {
     return editor.remove(question, {
-      send: remove,
+      send: () => remove(DELETE_OPTIONS),
       done: () => {
         appEvents.emit(refreshEvent)
         clearBuffer()
