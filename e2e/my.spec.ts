@@ -86,6 +86,9 @@ test.describe('My tab and its pages', () => {
     expect(figure!.y + figure!.height).toBeLessThanOrEqual(label!.y)
     expect(await cardCodes(page)).toEqual(['PCB'])
     await expect.poll(() => badges(card(page, 'PCB'))).toEqual(['2', '99+', '99+', '', ''])
+    // The businesses with a high-contrast picture sit level with the others in their row.
+    const iconTops = await otherEntries(page).locator('img').evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().top))
+    expect(new Set(iconTops.slice(0, 4)).size).toBe(1)
     await shoot(page, 'signed-in')
 
     await card(page, 'PCB').getByText('待付款').tap()
