@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
-import type { RouteDef } from '@/app/routes'
+import { routes, type RouteDef, type StackPath } from '@/app/routes'
+import { platform } from '@/platform'
 
 const loaded = new WeakMap<RouteDef, Component>()
 
@@ -17,4 +18,17 @@ export function loadView(route: RouteDef): Promise<Component> {
  */
 export function loadedView(route: RouteDef): Component | undefined {
   return loaded.get(route)
+}
+
+/**
+ * Loads the view of a page the customer is likely to open next, once the current frame is drawn,
+ * so that opening it waits for no code; a failure is left for the page itself to meet.
+ */
+export function preloadView(path: StackPath): void {
+  const route = routes.find((candidate) => candidate.path === path)
+  if (!route || loaded.has(route)) return
+  void platform.app
+    .afterPaint()
+    .then(() => loadView(route))
+    .catch(() => undefined)
 }
