@@ -114,7 +114,7 @@ interface ScrollFigures {
 }
 
 test('benchmark: scrolling through all 2,000 entries draws no frame over 50 ms at 4× slower CPU', async ({ page, request }) => {
-  test.setTimeout(300_000)
+  test.setTimeout(360_000)
   expect((await request.post('/console/api/files/fill', { data: { count: 2000 } })).ok()).toBe(true)
   // The dev service draws its thumbnails as SVG, which the browser makes a document of its own
   // per picture, parsed and kept on the page's thread; a previewer's pictures are raster ones,
@@ -124,50 +124,49 @@ test('benchmark: scrolling through all 2,000 entries draws no frame over 50 ms a
   await page.evaluate((url) => (window as unknown as { __qvrDev: DevHooks }).__qvrDev.navigateTo({ url }), MANAGER)
   await expect(topPage(page).locator('.file-row')).toHaveCount(20)
   const cdp = await page.context().newCDPSession(page)
-  // A fling's pace, frame after frame, down to the end: the list asks for each next page as its bottom comes near.
-  const figures = await slowCpu(cdp, () =>
-    page.evaluate(
-      ({ active, stepPx }) =>
-        new Promise<ScrollFigures>((resolve) => {
-          const scroller = document.querySelector<HTMLElement>(`${active} .page-list-scroll`)!
-          const longFrames: ScrollFigures['longFrames'] = []
-          const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as (PerformanceEntry & { scripts?: { invoker: string; sourceURL: string; duration: number }[] })[]) {
-              longFrames.push({ ms: Math.round(entry.duration), scripts: (entry.scripts ?? []).map((s) => `${s.invoker} ${s.sourceURL.split('/').pop()} ${Math.round(s.duration)} ms`) })
-            }
-          })
-          observer.observe({ type: 'long-animation-frame' })
-          const deltas: number[] = []
-          let last = 0
-          let stuck = 0
-          const frame = (now: number) => {
-            if (last) deltas.push(now - last)
-            last = now
-            const before = scroller.scrollTop
-            scroller.scrollTop = before + stepPx
-            // At the bottom: wait for the next page, or stop once the list says there is no more.
-            stuck = scroller.scrollTop === before ? stuck + 1 : 0
-            if (stuck > 10 && scroller.querySelector('.page-list__tip')?.textContent === '没有更多了') {
-              // The last frames are reported by a task after them.
-              setTimeout(() => {
-                observer.disconnect()
-                resolve({
-                  rows: scroller.querySelectorAll('.file-row').length,
-                  frames: deltas.length,
-                  longestFrameMs: Math.round(Math.max(...deltas)),
-                  framesOver50: deltas.filter((ms) => ms > 50).length,
-                  longFrames,
-                })
-              }, 100)
-              return
-            }
-            requestAnimationFrame(frame)
-          }
-          requestAnimationFrame(frame)
-        }),
-      { active: ACTIVE, stepPx: 400 },
-    ),
-  )
+  const figures = await slowCpu(cdp, async () => {
+    // Frame times and the browser's own long-frame reports, kept in the page while it scrolls.
+    await page.evaluate(() => {
+      const record = { deltas: [] as number[], longFrames: [] as ScrollFigures['longFrames'], running: true }
+      Object.assign(window, { __frames: record })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { scripts?: { invoker: string; sourceURL: string; duration: number }[] })[]) {
+          if (record.running) record.longFrames.push({ ms: Math.round(entry.duration), scripts: (entry.scripts ?? []).map((s) => `${s.invoker} ${s.sourceURL.split('/').pop()} ${Math.round(s.duration)} ms`) })
+        }
+      }).observe({ type: 'long-animation-frame' })
+      let last = 0
+      const frame = (now: number) => {
+        if (last) record.deltas.push(now - last)
+        last = now
+        if (record.running) requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    // Wheel steps as a finger's fling goes, scrolled by the browser as a person's would be; the list
+    // asks for each next page as its bottom comes near.
+    const list = topPage(page).locator('.page-list-scroll')
+    const box = (await list.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    const position = () => list.evaluate((scroller) => ({ top: scroller.scrollTop, end: scroller.querySelector('.page-list__tip')?.textContent === '没有更多了' }))
+    for (let before = -1; ; ) {
+      for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 200)
+      const now = await position()
+      if (now.end && now.top === before) break
+      before = now.top
+    }
+    await page.waitForTimeout(200)
+    return page.evaluate(() => {
+      const { deltas, longFrames } = (window as unknown as { __frames: { deltas: number[]; longFrames: ScrollFigures['longFrames']; running: boolean } }).__frames
+      ;(window as unknown as { __frames: { running: boolean } }).__frames.running = false
+      return {
+        rows: document.querySelectorAll('section.page.page--active .file-row').length,
+        frames: deltas.length,
+        longestFrameMs: Math.round(Math.max(...deltas)),
+        framesOver50: deltas.filter((ms) => ms > 50).length,
+        longFrames,
+      } satisfies ScrollFigures
+    })
+  })
   const summary = `${figures.rows} rows in ${figures.frames} frames, longest ${figures.longestFrameMs} ms, ${figures.framesOver50} over 50 ms, long animation frames ${figures.longFrames.length}`
   test.info().annotations.push({ type: 'scrolling 2,000 entries', description: summary })
   console.log(`2,000-entry folder, scrolled to the end at 4× CPU (aim: no frame over 50 ms): ${summary}`)
