@@ -85,7 +85,7 @@ test('benchmark: the first 20 rows of a 2,000-entry folder show in time at 4× s
     // Again with the page's code at hand: the list's own call and drawing.
     again.push(await slowCpu(cdp, () => firstRows(page, 'push')))
 
-    // From the My tab's entry, which has the manager's code fetched while the tab idles.
+    // From the My tab's entry, which has the manager's code fetched once the tab has drawn.
     await freshStart(page, '/pages/my/index')
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/file-manage-[^/]*\.js$/.test(entry.name)))).toBe(true)
     await page.waitForLoadState('networkidle')
