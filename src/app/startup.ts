@@ -9,6 +9,7 @@ import { useUserInfo } from '@/stores/userInfo'
 import { setUnauthorisedHandler } from '@/utils/request'
 import { parseQuery } from '@/utils/tools'
 import { registerBackgroundNotice } from './backgroundNotice'
+import { installPrefetchers } from './prefetchers'
 
 /** Every navigation call reports a page view once the user has consented. */
 function installPageViews(): void {
@@ -53,6 +54,7 @@ export function startUp(): void {
   // Not deferred: a sign-in needs the key the preparation gives the SDK (no phone-number SDK ships in production builds yet).
   prepareNumberAuth()
   installPageViews()
+  installPrefetchers()
   startAnalytics(afterFirstScreen())
   if (platform.system().platform === 'android') registerBackgroundNotice()
 

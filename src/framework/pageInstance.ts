@@ -1,5 +1,6 @@
 import { ref, type InjectionKey, type Ref } from 'vue'
 import type { RouteDef } from '@/app/routes'
+import type { PagePrefetch } from './pagePrefetch'
 
 export type PageQuery = Record<string, string>
 
@@ -22,6 +23,8 @@ export interface PageInstance {
   loaded: boolean
   /** Whether the last lifecycle event was show. */
   shown: boolean
+  /** The page's first request, started when it was opened, until the page takes it over. */
+  prefetch?: PagePrefetch
 }
 
 export const PAGE_INSTANCE: InjectionKey<PageInstance> = Symbol('page-instance')

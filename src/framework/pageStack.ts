@@ -2,6 +2,7 @@ import { computed, shallowReactive } from 'vue'
 import { routes, type RouteDef, type RoutePath } from '@/app/routes'
 import { platform } from '@/platform'
 import { createPageInstance, runHooks, type PageInstance, type PageQuery } from './pageInstance'
+import { startPrefetch } from './pagePrefetch'
 
 export interface NavigateOptions {
   url: string
@@ -68,9 +69,16 @@ function open(method: string, url: string): PageInstance {
   return createPageInstance(route, query, `/${path}${url.includes('?') ? url.slice(url.indexOf('?')) : ''}`)
 }
 
+/** The page goes on the stack: its first request starts now, beside the loading of its view. */
+function opened(page: PageInstance): PageInstance {
+  startPrefetch(page)
+  return page
+}
+
 function unload(page: PageInstance): void {
   if (page.loaded) runHooks(page, 'unload')
   page.loaded = false
+  page.prefetch = undefined
 }
 
 function isTab(page: PageInstance): boolean {
@@ -103,7 +111,7 @@ export function navigateTo({ url }: NavigateOptions): Promise<void> {
   return settle(() => {
     const page = open('navigateTo', url)
     if (isTab(page)) throw new Error('navigateTo:fail can not navigateTo a tabbar page')
-    state.stack = [...state.stack, page]
+    state.stack = [...state.stack, opened(page)]
   })
 }
 
@@ -113,7 +121,7 @@ export function redirectTo({ url }: NavigateOptions): Promise<void> {
     if (isTab(page)) throw new Error('redirectTo:fail can not redirectTo a tabbar page')
     const top = state.stack[state.stack.length - 1]
     if (top && !isTab(top)) unload(top)
-    state.stack = [...state.stack.slice(0, -1), page]
+    state.stack = [...state.stack.slice(0, -1), opened(page)]
   })
 }
 
@@ -122,7 +130,7 @@ export function reLaunch({ url }: NavigateOptions): Promise<void> {
     const page = open('reLaunch', url)
     for (const old of [...state.stack.filter((p) => !isTab(p)), ...state.tabs]) unload(old)
     state.tabs = isTab(page) ? [page] : []
-    state.stack = [page]
+    state.stack = [opened(page)]
   })
 }
 

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import type { RouteDef } from '@/app/routes'
-import { loadView, loadedView } from './pageViews'
+import { routes, type RouteDef } from '@/app/routes'
+import { loadView, loadedView, preloadView } from './pageViews'
 
 const View = defineComponent({ render: () => null })
 
@@ -19,5 +19,12 @@ describe('page views', () => {
     const setting = route(() => Promise.reject(new Error('offline')))
     await expect(loadView(setting)).rejects.toThrow('offline')
     expect(loadedView(setting)).toBeUndefined()
+  })
+
+  it('preloads a page’s view after the frame, so that the page renders at once when it opens', async () => {
+    const about = routes.find((candidate) => candidate.path === 'pages/app-info/index')!
+    expect(loadedView(about)).toBeUndefined()
+    preloadView('pages/app-info/index')
+    await vi.waitFor(() => expect(loadedView(about)).toBeDefined())
   })
 })

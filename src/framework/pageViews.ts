@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
-import type { RouteDef } from '@/app/routes'
+import { routes, type RouteDef, type StackPath } from '@/app/routes'
+import { platform } from '@/platform'
 
 const loaded = new WeakMap<RouteDef, Component>()
 
@@ -22,4 +23,17 @@ export function loadedView(route: RouteDef): Component | undefined {
 /** Hands over the view of a page that is bundled with the entry, so that it renders at once. */
 export function keepView(route: RouteDef, view: Component): void {
   loaded.set(route, view)
+}
+
+/**
+ * Loads the view of a page the customer is likely to open next, once the current frame is drawn,
+ * so that opening it waits for no code; a failure is left for the page itself to meet.
+ */
+export function preloadView(path: StackPath): void {
+  const route = routes.find((candidate) => candidate.path === path)
+  if (!route || loaded.has(route)) return
+  void platform.app
+    .afterPaint()
+    .then(() => loadView(route))
+    .catch(() => undefined)
 }

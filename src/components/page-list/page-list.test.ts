@@ -54,6 +54,30 @@ const toasts = () => fakePlatform().uiLog.filter((r) => r.kind === 'toast').map(
 const indicator = () => fakePlatform().uiLog.filter((r) => r.kind === 'showLoading' || r.kind === 'hideLoading')
 
 describe('page-list', () => {
+  it('hands its slot the rows page by page too; a page once listed stays the same, a refresh starts over', async () => {
+    const s = service()
+    const seen: Row[][][] = []
+    const w = mount(PageList<Row>, {
+      props: { getData: s.getData, disableScroll: true },
+      slots: { default: ({ pages }: { pages: Row[][] }) => (seen.push(pages), pages.map((page) => h('section', page.map((row) => h('p', `row ${row.id}`))))) },
+    })
+    await s.answer(good(rows(1, 3), 7))
+    api(w).loadMore()
+    await s.answer(good(rows(4, 6), 7))
+    const [first, second] = seen.at(-1)!
+    expect([first, second]).toEqual([rows(1, 3), rows(4, 6)])
+    api(w).loadMore()
+    await s.answer(good(rows(7, 7), 7))
+    expect(seen.at(-1)).toEqual([rows(1, 3), rows(4, 6), rows(7, 7)])
+    expect(seen.at(-1)![0]).toBe(first)
+    expect(seen.at(-1)![1]).toBe(second)
+    expect(seen.at(-1)!.flat()).toEqual(api(w).list)
+
+    void api(w).refresh()
+    await s.answer(good(rows(1, 2), 7))
+    expect(seen.at(-1)).toEqual([rows(1, 2)])
+  })
+
   describe('first page', () => {
     it('is asked for at creation with only pageNum, under the loading indicator and the loading text', async () => {
       const s = service()

@@ -1,4 +1,5 @@
 import type { PageRecord } from '@/framework/pageStack'
+import { decoded } from './queryValue'
 
 const KB = 1024
 const MB = 1024 * 1024
@@ -36,16 +37,6 @@ export function splitName(name: string, isDir: boolean): { base: string; extensi
 /** The search page's rule: the keyword first, the first ten kept, repeats dropped (so it may hold fewer). */
 export function nextSearchHistory(history: string[], keyword: string): string[] {
   return [...new Set([keyword, ...history].slice(0, 10))]
-}
-
-/** A page query value as typed; one that does not decode is taken as it stands. */
-export function decoded(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }
 
 export interface Crumb {

@@ -1,8 +1,13 @@
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { FileEntryRecord, FilePage } from '@/api/files'
+import { installPrefetchers } from '@/app/prefetchers'
 import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
-import { resetPageStack } from '@/framework/pageStack'
+import { navigateTo, reLaunch } from '@/framework/navigation'
+import { PAGE_INSTANCE } from '@/framework/pageInstance'
+import { setPrefetchers } from '@/framework/pagePrefetch'
+import { pageMounted, resetPageStack, topPage } from '@/framework/pageStack'
 import { answerFromDevService } from '@/testing/devService'
 import { openPage } from '@/testing/pages'
 import { fakePlatform, toastTitles } from '@/testing/platform'
@@ -12,6 +17,7 @@ import Search from './search.vue'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
+  setPrefetchers({})
   resetPageStack()
   resetAnalytics()
   vi.useRealTimers()
@@ -52,6 +58,25 @@ describe('file manager', () => {
   it('lists the root without parentId, twenty at a time', async () => {
     await openManager()
     expect(requestsTo('/listPage').map((r) => r.body)).toEqual([{ pageSize: 20, pageNum: 1 }])
+  })
+
+  it('asks for a folder’s first page as the page opens, before its view is there, and lists that reply', async () => {
+    const dev = answerFromDevService()
+    const pinia = createPinia()
+    await dev.signIn(pinia)
+    const top = await dev.api.post<FilePage<FileEntryRecord>>('/center/fileMng/listPage', { pageSize: 20, pageNum: 1 })
+    const folder = top.data!.data.find((entry) => entry.isDir)!
+    const inside = await dev.api.post<FilePage<FileEntryRecord>>('/center/fileMng/listPage', { parentId: folder.id, pageSize: 20, pageNum: 1 })
+    installPrefetchers()
+    await reLaunch({ url: '/pages/my/index' })
+    await navigateTo({ url: `/pages/file-manage/index?id=${encodeURIComponent(folder.id)}&title=${encodeURIComponent(folder.name)}` })
+    expect(requestsTo('/listPage').map((r) => r.body)).toEqual([{ parentId: folder.id, pageSize: 20, pageNum: 1 }])
+
+    const wrapper = mount(Index, { attachTo: document.body, global: { plugins: [pinia], provide: { [PAGE_INSTANCE as symbol]: topPage.value! } } })
+    pageMounted(topPage.value!)
+    await flushPromises()
+    expect(wrapper.findAll('.file-row__name').map((name) => name.text())).toEqual(inside.data!.data.map((entry) => entry.name))
+    expect(requestsTo('/listPage')).toHaveLength(1)
   })
 
   it('creates a folder on the root page with parentId "" and no channel for a plain APP client', async () => {

@@ -1,4 +1,4 @@
-import type { UiFeedback } from '../types'
+import type { LoadingOptions, UiFeedback } from '../types'
 
 type Vant = typeof import('./vantFeedback')
 
@@ -11,13 +11,39 @@ function later(call: (v: Vant) => void): void {
   load().then(call, (error) => console.error('feedback failed to load', error))
 }
 
+// A loading indicator waits for the end of the task that shows it: one hidden within that task (a
+// reply that was there already) would never have been drawn, so Vant is not even loaded for it.
+let pendingLoading: { options: LoadingOptions; timer: ReturnType<typeof setTimeout> } | null = null
+
+function flushLoading(): void {
+  if (!pendingLoading) return
+  const { options, timer } = pendingLoading
+  pendingLoading = null
+  clearTimeout(timer)
+  later((v) => v.showLoading(options))
+}
+
+/** Any other call comes after the indicator it follows. */
+const inOrder = (call: (v: Vant) => void) => {
+  flushLoading()
+  later(call)
+}
+
 export const browserFeedback: UiFeedback = {
-  toast: (options) => later((v) => v.toast(options)),
-  hideToast: () => later((v) => v.hideToast()),
-  showLoading: (options = {}) => later((v) => v.showLoading(options)),
-  hideLoading: () => later((v) => v.hideLoading()),
-  showModal: (options) => load().then((v) => v.showModal(options)),
-  showActionSheet: (options) => load().then((v) => v.showActionSheet(options)),
-  previewImage: (options) => later((v) => v.previewImage(options)),
-  nativeToast: ({ message }) => later((v) => v.toast({ title: message, icon: 'none', duration: 2000 })),
+  toast: (options) => inOrder((v) => v.toast(options)),
+  hideToast: () => inOrder((v) => v.hideToast()),
+  showLoading: (options = {}) => {
+    if (pendingLoading) clearTimeout(pendingLoading.timer)
+    pendingLoading = { options, timer: setTimeout(flushLoading, 0) }
+  },
+  hideLoading: () => {
+    if (pendingLoading) clearTimeout(pendingLoading.timer)
+    pendingLoading = null
+    // Nothing can be on screen before Vant has been asked for.
+    if (vant) later((v) => v.hideLoading())
+  },
+  showModal: (options) => (flushLoading(), load().then((v) => v.showModal(options))),
+  showActionSheet: (options) => (flushLoading(), load().then((v) => v.showActionSheet(options))),
+  previewImage: (options) => inOrder((v) => v.previewImage(options)),
+  nativeToast: ({ message }) => inOrder((v) => v.toast({ title: message, icon: 'none', duration: 2000 })),
 }
