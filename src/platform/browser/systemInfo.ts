@@ -13,15 +13,29 @@ function readSafeArea(): SafeArea {
 }
 
 let safeArea: SafeArea | null = null
+let screen: { width: number; height: number } | null = null
+
+/**
+ * The window's size, read once per resize: pages ask while they render, and reading the size of a
+ * window whose content has changed makes the browser lay the page out there and then.
+ */
+function screenSize(): { width: number; height: number } {
+  if (!screen) {
+    screen = { width: window.innerWidth, height: window.innerHeight }
+    window.addEventListener('resize', () => (screen = null), { once: true, passive: true })
+  }
+  return screen
+}
 
 export function browserSystemInfo(platform: PlatformName): SystemInfo {
   safeArea ??= readSafeArea()
+  const { width, height } = screenSize()
   return {
     platform,
     appVersion: APP_VERSION,
     appWgtVersion: APP_VERSION,
-    screenWidth: window.innerWidth,
-    screenHeight: window.innerHeight,
+    screenWidth: width,
+    screenHeight: height,
     statusBarHeight: safeArea.top,
     safeAreaInsets: safeArea,
   }
