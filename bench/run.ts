@@ -152,6 +152,9 @@ async function pagePushes(browser: Browser, url: string, seed: string): Promise<
     await afterColdLoad(page)
     const times: number[] = []
     for (let i = 0; i < PUSHES; i++) {
+      // The My page refreshes its figures when it shows again: each tap waits for that to settle,
+      // so that it times the push, not the last return.
+      await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })))
       await page.evaluate((route) => Object.assign(window.__bench, { watched: route, tapAt: null, paintedAt: null }), PUSHED)
       await page.locator('.page--active').getByRole('button', { name: '设置', exact: true }).first().tap()
       await page.waitForFunction(() => window.__bench.paintedAt !== null, null, { polling: 20 })
