@@ -17,13 +17,23 @@ export function createAddressBar(): AddressBar {
     onBack?.()
   })
 
+  // The address follows the top page once the page is on screen: writing history costs the
+  // browser a few milliseconds that a tap would otherwise wait for.
+  let pending: string | null = null
+  const flush = () => {
+    if (pending !== null && !leaving) history.replaceState({ ...history.state, [GUARD]: true }, '', pending)
+    pending = null
+  }
+
   return {
     current: () => ({ pathname: location.pathname, search: location.search }),
     replace(url) {
       if (leaving) return
-      history.replaceState({ ...history.state, [GUARD]: true }, '', url)
+      if (pending === null) requestAnimationFrame(() => setTimeout(flush, 0))
+      pending = url
     },
     arm(url) {
+      pending = null
       history.replaceState({ [GUARD]: false }, '', url)
       history.pushState({ [GUARD]: true }, '', url)
     },
