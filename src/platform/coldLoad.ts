@@ -58,6 +58,13 @@ export function firstPaint(waitMs = FIRST_PAINT_WAIT_MS): Promise<void> {
   })
 }
 
+let documentPaint: Promise<void> | null = null
+
+/** `firstPaint` of this document, watched once however many steps of the launch wait for it. */
+export function documentFirstPaint(): Promise<void> {
+  return (documentPaint ??= firstPaint())
+}
+
 /** No resource of the page has finished within the last `quietMs`. */
 async function networkQuiet(quietMs: number): Promise<void> {
   for (;;) {
