@@ -28,17 +28,17 @@ describe('analytics SDK', () => {
     })
   })
 
-  it('hands events on after the frame they come with, in their order', async () => {
+  it('hands events on once the device is idle, in their order', async () => {
     startAnalytics()
     await vi.runAllTimersAsync()
-    let paint = () => {}
-    const frame = new Promise<void>((resolve) => (paint = resolve))
-    vi.spyOn(fakePlatform().app, 'afterPaint').mockReturnValue(frame)
+    let goIdle = () => {}
+    const idle = new Promise<void>((resolve) => (goIdle = resolve))
+    vi.spyOn(fakePlatform().app, 'idle').mockReturnValue(idle)
     track('$pageview', { method: 'navigateTo' })
     analyticsLogin('QV20240001')
     await vi.runAllTimersAsync()
     expect(calls().map((c) => c.call)).toEqual(['start'])
-    paint()
+    goIdle()
     await vi.runAllTimersAsync()
     expect(calls().map((c) => c.call)).toEqual(['start', 'track', 'login'])
   })

@@ -51,10 +51,14 @@ export function startAnalytics(after: Promise<void> = Promise.resolve()): void {
     })
 }
 
-/** Events reach the SDK after the frame they come with: its bookkeeping never holds up a page being shown. */
+/**
+ * Events reach the SDK when the device is idle: its bookkeeping (tens of milliseconds an event on
+ * a slow phone) never holds up a page being shown or its list being drawn. Idle work runs in the
+ * order it was queued.
+ */
 function withSdk(action: (found: AnalyticsSdk) => void): void {
   if (!privacyAgreed() || !sdk) return
-  void sdk.then((found) => found && platform.app.afterPaint().then(() => action(found)))
+  void sdk.then((found) => found && platform.app.idle().then(() => action(found)))
 }
 
 /** Addresses reach events as page views and links; their tokens and codes must not reach the analytics service. */

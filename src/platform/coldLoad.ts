@@ -75,10 +75,13 @@ async function networkQuiet(quietMs: number): Promise<void> {
   }
 }
 
-function browserIdle(): Promise<void> {
-  // iOS's web view has no idle callback.
-  if (typeof requestIdleCallback !== 'function') return sleep(0)
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }))
+/** A busy page still gets its idle work done within this. */
+const IDLE_WAIT_MS = 1000
+
+/** Settles once the browser is idle; without idle callbacks (iOS's web view), after the next frame. */
+export function idle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return afterPaint()
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }))
 }
 
 /**
@@ -91,6 +94,6 @@ export function coldLoadOver(quietMs: number, ceilingMs = COLD_LOAD_CEILING_MS):
     .then(picturesLoaded)
     .then(afterPaint)
     .then(() => networkQuiet(quietMs))
-    .then(browserIdle)
+    .then(idle)
   return Promise.race([over, sleep(ceilingMs)])
 }

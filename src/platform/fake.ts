@@ -220,6 +220,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       restart: () => void fake.restarted++,
       coldLoadOver: () => fake.coldLoad,
       afterPaint: () => Promise.resolve(),
+      idle: () => Promise.resolve(),
       firstPaint: () => fake.painted,
     },
     browser: {

@@ -137,6 +137,8 @@ export interface AppLifecycle {
   coldLoadOver(): Promise<void>
   /** Settles once the next frame has been painted; work that need not delay what the user sees waits for it. */
   afterPaint(): Promise<void>
+  /** Settles once the device is idle (within a second however busy); work nobody waits for goes there. */
+  idle(): Promise<void>
   /** Settles once the app's first contentful frame is on screen (at once later on); the launch's requests wait for it. */
   firstPaint(): Promise<void>
 }

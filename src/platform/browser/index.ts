@@ -1,5 +1,5 @@
 import { DEV_BUILD, settings } from '@/app/settings'
-import { afterPaint, coldLoadOver, documentFirstPaint } from '../coldLoad'
+import { afterPaint, coldLoadOver, documentFirstPaint, idle } from '../coldLoad'
 import { fetchTransport } from '../fetchTransport'
 import { lazyUpdates } from '../lazyUpdates'
 import { withSimulatedInstall } from '../simulated/installedVersions'
@@ -94,6 +94,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       restart: () => location.assign('/'),
       coldLoadOver: () => coldLoadOver(settings.coldLoadQuietMs),
       afterPaint,
+      idle,
       firstPaint: documentFirstPaint,
     },
     browser: {

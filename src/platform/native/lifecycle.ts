@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app'
 import { CapacitorUpdater } from '@capgo/capacitor-updater'
 import { settings } from '@/app/settings'
-import { afterPaint, coldLoadOver, documentFirstPaint } from '../coldLoad'
+import { afterPaint, coldLoadOver, documentFirstPaint, idle } from '../coldLoad'
 import type { AppHandler, AppLifecycle, LaunchArguments } from '../types'
 
 const run = (handlers: Iterable<() => void>) => [...handlers].forEach((handler) => handler())
@@ -42,6 +42,7 @@ export async function createNativeLifecycle(): Promise<AppLifecycle> {
     exit: () => void App.exitApp(),
     coldLoadOver: () => coldLoadOver(settings.coldLoadQuietMs),
     afterPaint,
+    idle,
     firstPaint: documentFirstPaint,
     // Reloading through the updater brings up a resource patch waiting to be applied.
     restart: () =>
