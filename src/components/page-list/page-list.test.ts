@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { List, PullRefresh } from 'vant'
+import { PullRefresh } from 'vant'
 import { onPullDownRefresh, onReachBottom } from '@/framework/lifecycle'
 import { createPageInstance, PAGE_INSTANCE, runHooks } from '@/framework/pageInstance'
 import { fakePlatform } from '@/testing/platform'
@@ -316,14 +316,55 @@ describe('page-list', () => {
       expect(w.emitted('scroll')).toEqual([[{ scrollTop: 120 }]])
     })
 
-    it('loads the next page when the bottom is reached, but not while the list is empty', async () => {
+    afterEach(() => vi.unstubAllGlobals())
+
+    /** The browser's reports on the list's end, handed out by the test. */
+    function endWatch() {
+      const watched: Element[] = []
+      let report: (near: boolean) => void = () => {}
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+            report = (near) => callback([{ isIntersecting: near }])
+          }
+          observe = (target: Element) => watched.push(target)
+          unobserve = () => {}
+          disconnect = () => {}
+        },
+      )
+      return { report: (near: boolean) => report(near), watched }
+    }
+
+    it('loads the next page when the end comes near, not while the list is empty, loading or finished', async () => {
+      const end = endWatch()
       const s = service()
-      const w = mountScrolling(s)
-      expect(w.findComponent(List).props('disabled')).toBe(true)
+      mountScrolling(s)
+      end.report(true)
+      expect(s.asked()).toEqual([1])
       await s.answer(good(rows(1, 10), 30))
-      expect(w.findComponent(List).props()).toMatchObject({ disabled: false, finished: false, loading: false })
-      w.findComponent(List).vm.$emit('load')
+      end.report(true)
+      end.report(true)
       expect(s.asked()).toEqual([1, 2])
+      await s.answer(good(rows(11, 20), 30))
+      end.report(false)
+      expect(s.asked()).toEqual([1, 2])
+      end.report(true)
+      await s.answer(good(rows(21, 30), 30))
+      end.report(true)
+      expect(s.asked()).toEqual([1, 2, 3])
+    })
+
+    it('looks at the end anew once a page has landed, as rows that leave it in view change nothing the browser reports', async () => {
+      const end = endWatch()
+      const s = service()
+      mountScrolling(s)
+      await s.answer(good(rows(1, 2), 30))
+      const watchedBefore = end.watched.length
+      end.report(true)
+      await s.answer(good(rows(3, 4), 30))
+      expect(end.watched.length).toBeGreaterThan(watchedBefore)
+      expect(new Set(end.watched).size).toBe(1)
     })
 
     it('refreshes without the loading indicator on a pull, ends the pull when it settles, and jumps to the top', async () => {
@@ -371,7 +412,7 @@ describe('page-list', () => {
       const w = mountList(s.getData)
       await s.answer(good(rows(1, 10), 30))
       expect(w.findComponent(PullRefresh).exists()).toBe(false)
-      expect(w.findComponent(List).exists()).toBe(false)
+      expect(w.find('.page-list-scroll__end').exists()).toBe(false)
       await w.trigger('scroll')
       expect(w.emitted('scroll')).toBeUndefined()
     })
