@@ -136,7 +136,7 @@ test.describe('cashier', () => {
     await consoleCall(request, 'settings', { settlement: 'held' })
     const cashier = await payFromPcbList(page, 'Q2412300001')
     await cashier.getByRole('button', { name: /^立即支付/ }).tap()
-    await expect(page.locator('.van-toast--loading')).toContainText('支付中，请稍后...')
+    await expect(page.locator('.app-loading')).toContainText('支付中，请稍后...')
     const listing = (await (await request.get('/console/api/pay')).json()).data as { requests: { payUuid: string; status: number }[] }
     await consoleCall(request, 'fail', { payUuid: listing.requests[0]!.payUuid })
     await expect(cashier.getByText('支付失败', { exact: true })).toBeVisible({ timeout: 8000 })

@@ -83,7 +83,7 @@ test.describe('signing in and out', () => {
     await expectSignedInMyPage(page)
     expect(await signedOutPage!.evaluate((element) => element.isConnected)).toBe(false)
     // The exchange's loading indicator is gone again.
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.app-loading')).toBeHidden()
 
     // The passport page completed it: the one-click address carried the carrier's token in this order.
     const oneClick = addresses.find((a) => a.startsWith(`${PASSPORT}/m/login/app-one-login?appId=QVR_MOBILE_APP&token=`) && a.endsWith('&source=qvr_mobile_app&clientType=APP'))

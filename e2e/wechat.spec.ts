@@ -124,7 +124,7 @@ test.describe('the mini-program sign-in sheet', () => {
     await dialog.getByRole('button', { name: '同意', exact: true }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
     await expect(webView(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.app-loading')).toBeHidden()
 
     await topPage(page).getByLabel('返回').tap()
     await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'true')
@@ -161,7 +161,7 @@ test.describe('the mini-program sign-in sheet', () => {
     await gallery.getByRole('button', { name: '小程序登录（mpTryLogin）' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
     await expect(webView(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.app-loading')).toBeHidden()
   })
 
   test('inside WeChat, "手机号快捷登录" signs the customer in through the phone authorisation', async ({ page, request, devConsole }) => {

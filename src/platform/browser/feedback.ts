@@ -1,4 +1,5 @@
 import type { LoadingOptions, UiFeedback } from '../types'
+import { hideLoadingIndicator, showLoadingIndicator } from './loadingIndicator'
 
 type Vant = typeof import('./vantFeedback')
 
@@ -12,7 +13,7 @@ function later(call: (v: Vant) => void): void {
 }
 
 // A loading indicator waits for the end of the task that shows it: one hidden within that task (a
-// reply that was there already) would never have been drawn, so Vant is not even loaded for it.
+// reply that was there already) would never have been drawn, and leaves a toast on screen.
 let pendingLoading: { options: LoadingOptions; timer: ReturnType<typeof setTimeout> } | null = null
 
 function flushLoading(): void {
@@ -20,7 +21,14 @@ function flushLoading(): void {
   const { options, timer } = pendingLoading
   pendingLoading = null
   clearTimeout(timer)
-  later((v) => v.showLoading(options))
+  // One message at a time: the indicator takes the place of a toast, as a toast takes its place.
+  if (vant) later((v) => v.hideToast())
+  showLoadingIndicator(options)
+}
+
+function dropPendingLoading(): void {
+  if (pendingLoading) clearTimeout(pendingLoading.timer)
+  pendingLoading = null
 }
 
 /** Any other call comes after the indicator it follows. */
@@ -30,20 +38,26 @@ const inOrder = (call: (v: Vant) => void) => {
 }
 
 export const browserFeedback: UiFeedback = {
-  toast: (options) => inOrder((v) => v.toast(options)),
-  hideToast: () => inOrder((v) => v.hideToast()),
+  toast: (options) => {
+    dropPendingLoading()
+    hideLoadingIndicator()
+    later((v) => v.toast(options))
+  },
+  hideToast: () => {
+    flushLoading()
+    // Nothing can be on screen before Vant has been asked for.
+    if (vant) later((v) => v.hideToast())
+  },
   showLoading: (options = {}) => {
-    if (pendingLoading) clearTimeout(pendingLoading.timer)
+    dropPendingLoading()
     pendingLoading = { options, timer: setTimeout(flushLoading, 0) }
   },
   hideLoading: () => {
-    if (pendingLoading) clearTimeout(pendingLoading.timer)
-    pendingLoading = null
-    // Nothing can be on screen before Vant has been asked for.
-    if (vant) later((v) => v.hideLoading())
+    dropPendingLoading()
+    hideLoadingIndicator()
   },
   showModal: (options) => (flushLoading(), load().then((v) => v.showModal(options))),
   showActionSheet: (options) => (flushLoading(), load().then((v) => v.showActionSheet(options))),
   previewImage: (options) => inOrder((v) => v.previewImage(options)),
-  nativeToast: ({ message }) => inOrder((v) => v.toast({ title: message, icon: 'none', duration: 2000 })),
+  nativeToast: ({ message }) => browserFeedback.toast({ title: message, icon: 'none', duration: 2000 }),
 }

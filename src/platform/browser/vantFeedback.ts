@@ -1,37 +1,21 @@
 import { createApp, h, ref, type CSSProperties, type Ref, type VNode } from 'vue'
-import { ActionSheet, closeToast, ImagePreview, type OverlayProps, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastOptions as VantToastOptions } from 'vant'
+import { ActionSheet, closeToast, ImagePreview, type OverlayProps, showDialog, showToast, type DialogOptions, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
 import { vantPopupTrap } from '@/utils/focusTrap'
-import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
-
-// Vant shows one toast at a time; a toast replaces the loading indicator, so hiding
-// the indicator afterwards must not close that toast.
-let loadingShown = false
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
 
 // Vant draws a toast as an unnamed dialog that takes the focus: it is a status message instead, read
 // out when it changes without moving the focus. These attributes reach the toast's element through Vant's options.
 const TOAST_ROLE = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as unknown as VantToastOptions
 
 export function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
-  loadingShown = false
   showToast({ ...TOAST_ROLE, message: title, type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text', duration })
 }
 
 export function hideToast(): void {
-  if (!loadingShown) closeToast()
-}
-
-export function showLoading({ title, mask = true }: LoadingOptions): void {
-  loadingShown = true
-  showLoadingToast({ ...TOAST_ROLE, message: title ?? '', forbidClick: mask, duration: 0 })
-}
-
-export function hideLoading(): void {
-  if (!loadingShown) return
-  loadingShown = false
   closeToast()
 }
 
