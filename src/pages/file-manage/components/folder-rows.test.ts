@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakePlatform } from '@/testing/platform'
 import { marked, type FileEntry } from '../folderProvide'
 import FolderRows from './folder-rows.vue'
 
@@ -19,12 +19,25 @@ describe('folder-rows', () => {
     expect(names(wrapper)).toEqual(rows(20).map((row) => row.name))
   })
 
-  it('draws a page fetched below the others five rows a frame, until all are there', async () => {
+  it('draws a page fetched below the others from the frame after its reply, three rows a frame, in boxes of five', async () => {
+    const frames: (() => void)[] = []
+    vi.spyOn(fakePlatform().app, 'afterPaint').mockImplementation(() => new Promise<void>((resolve) => frames.push(resolve)))
     const wrapper = mount(FolderRows, { props: { rows: rows(12), isEditModal: false, gradual: true } })
-    expect(names(wrapper)).toHaveLength(5)
-    await flushPromises()
-    await nextTick()
+    const boxes = () => wrapper.findAll('.folder-rows__chunk').map((box) => box.findAll('.file-row').length)
+    const nextFrame = async () => {
+      frames.shift()!()
+      await flushPromises()
+    }
+    expect(names(wrapper)).toEqual([])
+    await nextFrame()
+    expect(boxes()).toEqual([3])
+    await nextFrame()
+    expect(boxes()).toEqual([5, 1])
+    await nextFrame()
+    await nextFrame()
+    expect(boxes()).toEqual([5, 5, 2])
     expect(names(wrapper)).toEqual(rows(12).map((row) => row.name))
+    expect(frames).toHaveLength(0)
   })
 
   it('keeps a page with an open menu out of skipped rendering, which would clip the menu', async () => {
