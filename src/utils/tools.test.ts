@@ -1,3 +1,4 @@
+import dayjs from 'dayjs/esm'
 import busboy from 'busboy'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/testing/platform'
@@ -312,6 +313,17 @@ describe('formatDate', () => {
 
   it.each([1709622489000, '', null, undefined, 'not a date'])('gives %j back unchanged', (value) => {
     expect(formatDate(value)).toBe(value)
+  })
+
+  it.each([
+    ['2024-02-30 10:00:00', 'YYYY/MM/DD HH:mm'],
+    ['2023-12-31T23:59:60', 'YYYY/MM/DD HH:mm:ss'],
+    ['2024-13-01 00:00:00', 'YYYY-MM'],
+    ['0099-01-01 00:00:00', 'YYYY.MM.DD'],
+    ['2024-03-05 07:08:09.5', 'HH:mm ss'],
+    ['2024-03-05 07:08:09', 'YYYY年MM月'],
+  ])('reads %s for %s as dayjs does', (value, pattern) => {
+    expect(formatDate(value, pattern)).toBe(dayjs(value).format(pattern))
   })
 })
 
