@@ -33,6 +33,16 @@ describe('base-image', () => {
     expect(shown(failed)).toEqual(['error'])
   })
 
+  it('waits for a thumbnail afresh when its address changes', async () => {
+    const wrapper = mount(BaseImage, { props: { parseState: 1, baseUrl: THUMB } })
+    await wrapper.find(`img[src="${THUMB}"]`).trigger('error')
+    const next = THUMB.replace('abc', 'def')
+    await wrapper.setProps({ baseUrl: next })
+    expect(shown(wrapper)).toEqual(['loading'])
+    await wrapper.find(`img[src="${next}"]`).trigger('load')
+    expect(shown(wrapper)).toEqual([next])
+  })
+
   it('asks the manager variant for the thumbnail even while parsing, yet shows it only once parsed', async () => {
     const parsing = mount(BaseImage, { props: { variant: 'manager', parseState: 0, baseUrl: THUMB } })
     await parsing.find(`img[src="${THUMB}"]`).trigger('load')
