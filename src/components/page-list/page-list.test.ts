@@ -373,6 +373,7 @@ describe('page-list', () => {
       await s.answer(good(rows(1, 10), 30))
       fakePlatform().uiLog.length = 0
       scroller(w).scrollTop = 300
+      await w.find('.page-list-scroll').trigger('scroll')
 
       const pull = w.findComponent(PullRefresh)
       pull.vm.$emit('update:modelValue', true)
@@ -396,6 +397,7 @@ describe('page-list', () => {
       const w = mountScrolling(s)
       await s.answer(good(rows(1, 10), 30))
       scroller(w).scrollTop = 300
+      await w.find('.page-list-scroll').trigger('scroll')
       const pull = w.findComponent(PullRefresh)
       pull.vm.$emit('update:modelValue', true)
       pull.vm.$emit('refresh')
