@@ -4,11 +4,13 @@ import BaseImage from './index.vue'
 
 const THUMB = 'http://localhost:5180/media/files/abc.svg'
 
+/** The pictures on show, the loading picture (the box's background) first. */
 function shown(wrapper: ReturnType<typeof mount>) {
-  return wrapper
+  const pictures = wrapper
     .findAll('img')
     .filter((img) => !img.classes('base-image__thumbnail--waiting'))
     .map((img) => img.attributes('src')!.replace(/^\/static\/images\/files\/(\w+)\.svg$/, '$1'))
+  return wrapper.classes('base-image--loading') ? ['loading', ...pictures] : pictures
 }
 
 describe('base-image', () => {
