@@ -4,25 +4,39 @@ import dayjs from 'dayjs/esm'
 // long folder formats a date for every row it draws.
 const SERVICE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.\d+)?$/
 const PLAIN_PATTERN = /^(?:YYYY|MM|DD|HH|mm|ss|[-/: .])*$/
-const TOKEN = /YYYY|MM|DD|HH|mm|ss/g
+const TOKEN = /YYYY|MM|DD|HH|mm|ss|[^YMDHms]+/g
 
-const pad = (part: number) => String(part).padStart(2, '0')
+type Part = (date: Date) => string
+const pad = (part: number) => (part < 10 ? `0${part}` : String(part))
+const PARTS: Record<string, Part> = {
+  YYYY: (date) => String(date.getFullYear()).padStart(4, '0'),
+  MM: (date) => pad(date.getMonth() + 1),
+  DD: (date) => pad(date.getDate()),
+  HH: (date) => pad(date.getHours()),
+  mm: (date) => pad(date.getMinutes()),
+  ss: (date) => pad(date.getSeconds()),
+}
+
+// Each pattern is read once into its parts; undefined for a pattern left to dayjs.
+const compiled = new Map<string, Part[] | undefined>()
+
+function partsOf(pattern: string): Part[] | undefined {
+  if (!compiled.has(pattern)) {
+    const parts = PLAIN_PATTERN.test(pattern) ? (pattern.match(TOKEN) ?? []).map((piece) => PARTS[piece] ?? (() => piece)) : undefined
+    compiled.set(pattern, parts)
+  }
+  return compiled.get(pattern)
+}
 
 function formatServiceTime(value: string, pattern: string): string | undefined {
-  const parts = SERVICE_TIME.exec(value)
-  if (!parts || !PLAIN_PATTERN.test(pattern)) return undefined
-  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number) as [number, number, number, number, number, number]
+  const parts = partsOf(pattern)
+  const found = parts && SERVICE_TIME.exec(value)
+  if (!found) return undefined
   // Through a local Date, as dayjs reads it: out-of-range parts carry over the same way.
-  const date = new Date(year, month - 1, day, hour, minute, second)
-  const token: Record<string, () => string> = {
-    YYYY: () => String(date.getFullYear()).padStart(4, '0'),
-    MM: () => pad(date.getMonth() + 1),
-    DD: () => pad(date.getDate()),
-    HH: () => pad(date.getHours()),
-    mm: () => pad(date.getMinutes()),
-    ss: () => pad(date.getSeconds()),
-  }
-  return pattern.replace(TOKEN, (name) => token[name]!())
+  const date = new Date(+found[1]!, +found[2]! - 1, +found[3]!, +found[4]!, +found[5]!, +found[6]!)
+  let text = ''
+  for (const part of parts) text += part(date)
+  return text
 }
 
 /**
