@@ -69,6 +69,25 @@ describe('navigation operations', () => {
     expect(stack.livePages.value.map((p) => p.route.path)).toEqual(['pages/web-view/index'])
   })
 
+  it('the current tab is the tab at the bottom of the stack, kept under pushed pages', async () => {
+    const steps: [() => Promise<void>, string | undefined][] = [
+      [() => reLaunch({ url: '/pages/home/index' }), 'pages/home/index'],
+      [() => navigateTo({ url: '/pages/my/setting' }), 'pages/home/index'],
+      [() => switchTab({ url: '/pages/my/index' }), 'pages/my/index'],
+      [() => navigateTo({ url: '/pages/my/setting' }), 'pages/my/index'],
+      [() => navigateBack(), 'pages/my/index'],
+      [() => redirectTo({ url: '/pages/my/profile' }), undefined],
+      [() => reLaunch({ url: '/pages/about/index' }), 'pages/about/index'],
+      [() => reLaunch({ url: '/pages/web-view/index?url=x' }), undefined],
+    ]
+    const seen: (string | undefined)[] = []
+    for (const [step] of steps) {
+      await step()
+      seen.push(stack.currentTab.value)
+    }
+    expect(seen).toEqual(steps.map(([, tab]) => tab))
+  })
+
   it('calls the navigation hook right after every call, also a failing one', async () => {
     const hook = vi.fn()
     installNavigationHook(hook)

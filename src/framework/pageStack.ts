@@ -22,6 +22,15 @@ const state = shallowReactive({
 
 export const topPage = computed<PageInstance | undefined>(() => state.stack[state.stack.length - 1])
 
+/**
+ * The path of the tab page at the bottom of the stack, if there is one. Pushing a page over a tab
+ * leaves it as it was, so what follows it (the tab bar) has nothing to redraw on a push.
+ */
+export const currentTab = computed<RoutePath | undefined>(() => {
+  const bottom = state.stack[0]
+  return bottom && isTab(bottom) ? bottom.route.path : undefined
+})
+
 /** Every live page, each rendered once; only the top one is visible. */
 export const livePages = computed<PageInstance[]>(() => [
   ...state.tabs,

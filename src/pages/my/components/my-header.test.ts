@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { findRoute, getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
+import { loadedView } from '@/framework/pageViews'
 import { useUserInfo } from '@/stores/userInfo'
 import { fakePlatform } from '@/testing/platform'
 import MyHeader from './my-header.vue'
@@ -40,5 +41,11 @@ describe('my-header', () => {
   it('opens the settings whether or not anyone is signed in', async () => {
     await mount(MyHeader).find('[aria-label="设置"]').trigger('click')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/index', 'pages/my/setting'])
+  })
+
+  it('has the settings’ code at hand once it has drawn, so that they open without waiting for it', async () => {
+    const setting = findRoute('pages/my/setting')!
+    mount(MyHeader)
+    await vi.waitFor(() => expect(loadedView(setting)).toBeDefined())
   })
 })
