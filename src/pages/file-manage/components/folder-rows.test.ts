@@ -23,7 +23,7 @@ describe('folder-rows', () => {
     const frames: (() => void)[] = []
     vi.spyOn(fakePlatform().app, 'afterPaint').mockImplementation(() => new Promise<void>((resolve) => frames.push(resolve)))
     const wrapper = mount(FolderRows, { props: { rows: rows(12), isEditModal: false, gradual: true } })
-    const boxes = () => wrapper.findAll('.folder-rows__chunk').map((box) => box.findAll('.file-row').length)
+    const boxes = () => wrapper.findAll('.folder-rows__box').map((box) => box.findAll('.file-row').length)
     const nextFrame = async () => {
       frames.shift()!()
       await flushPromises()
