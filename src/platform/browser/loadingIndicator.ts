@@ -2,9 +2,11 @@ import type { LoadingOptions } from '../types'
 
 // Drawn by hand: a list shows the indicator for every page it fetches, and a Vant toast would load
 // Vant's code and mount an app of its own the first time, in the middle of the page being shown.
+// It sits just under Vant's layers (from 2000 up), so a dialog opened while it shows stays usable,
+// and above the app's own popups.
 
 const STYLE = `
-.app-loading { position: fixed; inset: 0; z-index: 2100; display: flex; align-items: center; justify-content: center; pointer-events: none; }
+.app-loading { position: fixed; inset: 0; z-index: 1999; display: flex; align-items: center; justify-content: center; pointer-events: none; }
 .app-loading--mask { pointer-events: auto; }
 .app-loading[hidden] { display: none; }
 .app-loading__box { display: flex; flex-direction: column; align-items: center; justify-content: center; box-sizing: content-box; min-width: 88px; min-height: 88px; max-width: 70%; padding: 16px; border-radius: 8px; background: rgb(0 0 0 / 70%); color: #fff; font-size: 14px; line-height: 20px; text-align: center; word-break: break-all; }
