@@ -53,7 +53,3 @@ export function showLoadingIndicator({ title, mask = true }: LoadingOptions): vo
 export function hideLoadingIndicator(): void {
   if (root) root.hidden = true
 }
-
-export function loadingIndicatorShown(): boolean {
-  return root !== null && !root.hidden
-}
