@@ -6,7 +6,7 @@ import { decoded } from './queryValue'
 
 // Light on purpose: the app's start-up carries this, so that a folder's first page is asked for as the page opens.
 
-export const FOLDER_PAGE_SIZE = 20
+const FOLDER_PAGE_SIZE = 20
 
 export type FolderPageReply = ResponseEnvelope<FilePage<FileEntryRecord> | null>
 

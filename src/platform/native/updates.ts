@@ -48,7 +48,7 @@ function hostOf(url: string): string {
  * it is taken only over https and only from the hosts this build knows: the update service's, the
  * maker's site and the download servers the build names.
  */
-export function isPatchSource(url: string): boolean {
+function isPatchSource(url: string): boolean {
   if (!/^https:\/\//i.test(url)) return false
   const hosts = [hostOf(settings.updateCheckUrl), hostOf(settings.serviceBaseUrl), ...settings.updatePackageHosts].filter(Boolean)
   return hosts.includes(hostOf(url))
