@@ -157,6 +157,33 @@ test.describe('showcase', () => {
     await expect(home(page).locator('.product-service__title').first()).toHaveText('PCB制造')
   })
 
+  test('a cold start draws the last banner before any script; that frame lies under the home and goes once the home is left', async ({ page }) => {
+    await page.goto('/')
+    await expect(home(page).locator('.top-banner img').first()).toBeVisible()
+    const firstBanner = (await home(page).locator('.top-banner img').first().getAttribute('src'))!
+    await page.route('**/*.js', (route) => route.abort())
+    await page.reload()
+    const frameBanner = page.locator('#first-frame .first-frame__banner img')
+    await expect(frameBanner).toHaveJSProperty('complete', true)
+    expect(await frameBanner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect(frameBanner).toHaveAttribute('src', firstBanner)
+
+    await page.unroute('**/*.js')
+    await page.reload()
+    const banner = home(page).locator('.top-banner img').first()
+    await expect(banner).toBeVisible()
+    await expect(page.locator('#first-frame')).toBeAttached()
+    const [frameBox, bannerBox] = [await frameBanner.boundingBox(), await banner.boundingBox()]
+    expect(frameBox).toEqual(bannerBox)
+    // What a tap on the banner reaches is the home's own picture.
+    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, { x: bannerBox!.x + 20, y: bannerBox!.y + 20 })
+    expect(onTop).toBe('top-banner__picture')
+
+    await tabBar(page).getByText('我的').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index')
+    await expect(page.locator('#first-frame')).toHaveCount(0)
+  })
+
   test('the factory entry opens the maker page in the web view, the video starts in place', async ({ page }) => {
     await page.goto('/')
     await home(page).getByRole('button', { name: '播放' }).tap()

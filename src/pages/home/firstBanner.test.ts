@@ -9,9 +9,9 @@ import { createAppPinia } from '@/stores/persist'
 import { useHomeConfig } from '@/stores/homeConfig'
 import { fakePlatform } from '@/testing/platform'
 
-// The cold-start hint in index.html, run as the browser runs it: before any app module.
+// The first frame's script in index.html, run as the browser runs it: before any app module.
 const indexHtml = readFileSync(resolve(import.meta.dirname, '../../../index.html'), 'utf8')
-const hintScript = /<script data-banner-hint>([\s\S]*?)<\/script>/.exec(indexHtml)![1]!
+const frameScript = /<script data-first-frame>([\s\S]*?)<\/script>/.exec(indexHtml)![1]!
 
 const BANNERS = [
   { title: 'second', ordered: 2, picturePath: 'https://cdn.example.com/b.png' },
@@ -30,25 +30,30 @@ async function previousRun(banners: unknown[]) {
   await nextTick()
 }
 
+/** The pictures of the frame drawn before the app starts, and how urgently each is asked for. */
 function coldStart(path = '/') {
   history.replaceState(null, '', path)
-  document.head.innerHTML = ''
+  document.body.innerHTML = '<div id="app"></div>'
   // The test DOM runs no inline script of its own.
   // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  new Function(hintScript)()
-  return [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => ({
-    href: link.getAttribute('href'),
-    priority: link.getAttribute('fetchpriority'),
+  new Function(frameScript)()
+  return [...document.querySelectorAll('#first-frame img')].map((img) => ({
+    src: img.getAttribute('src'),
+    priority: img.getAttribute('fetchpriority'),
   }))
 }
 
 beforeEach(() => localStorage.clear())
 afterEach(() => history.replaceState(null, '', '/'))
 
-describe('the first banner hint', () => {
-  it.each(['/', '/pages/home/index'])('at %s requests the first banner shown, at high priority', async (path) => {
+describe('the first frame', () => {
+  it.each(['/', '/pages/home/index'])('at %s draws the brand and the first banner shown, asked for at high priority', async (path) => {
     await previousRun(BANNERS)
-    expect(coldStart(path)).toEqual([{ href: 'https://cdn.example.com/a.png', priority: 'high' }])
+    expect(coldStart(path)).toEqual([
+      { src: '/static/images/home/brand-logo.svg', priority: null },
+      { src: 'https://cdn.example.com/a.png', priority: 'high' },
+    ])
+    expect(document.getElementById('first-frame')?.getAttribute('aria-hidden')).toBe('true')
   })
 
   it.each([
@@ -58,7 +63,7 @@ describe('the first banner hint', () => {
     ['the list has no banner', async () => previousRun([]), '/'],
     ['the stored value is corrupt', async () => (await previousRun(BANNERS), localStorage.setItem('homeConfig', '{"bannerList":')), '/'],
     ['the banner has no picture', async () => previousRun([{ title: 'x' }]), '/'],
-  ])('requests nothing when %s', async (_, before, path) => {
+  ])('draws nothing when %s', async (_, before, path) => {
     await before()
     expect(coldStart(path)).toEqual([])
   })

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appFlags } from '@/app/appFlags'
 import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
 import { PAGE_INSTANCE } from '@/framework/pageInstance'
-import { pageMounted, reLaunch, resetPageStack, topPage } from '@/framework/pageStack'
+import { navigateTo, pageMounted, reLaunch, resetPageStack, topPage } from '@/framework/pageStack'
 import { fakePlatform } from '@/testing/platform'
 import HomePage from './index.vue'
 import '@/components/privacy-popup/index.vue'
@@ -67,6 +67,14 @@ describe('home page', () => {
     paint()
     await flushPromises()
     expect(selectHomePage()).toHaveLength(1)
+  })
+
+  it('keeps the frame drawn before the app started while it is shown, and takes it away once it is left', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="first-frame"></div>')
+    await openHome('/pages/home/index')
+    expect(document.getElementById('first-frame')).not.toBeNull()
+    await navigateTo({ url: '/pages/my/setting' })
+    expect(document.getElementById('first-frame')).toBeNull()
   })
 
   it('refreshes the configuration on a pull and stops the refresh when the call fails', async () => {
