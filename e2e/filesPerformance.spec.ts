@@ -105,6 +105,7 @@ test('benchmark: the first 20 rows of a 2,000-entry folder show in time at 4× s
 const RASTER_THUMBNAIL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
 interface ScrollFigures {
+  /** Rows drawn at the end: the pages near the screen. */
   rows: number
   frames: number
   longestFrameMs: number
@@ -167,11 +168,14 @@ test('benchmark: scrolling through all 2,000 entries draws no frame over 50 ms a
       } satisfies ScrollFigures
     })
   })
-  const summary = `${figures.rows} rows in ${figures.frames} frames, longest ${figures.longestFrameMs} ms, ${figures.framesOver50} over 50 ms, long animation frames ${figures.longFrames.length}`
+  const summary = `${figures.rows} rows drawn at the end, ${figures.frames} frames, longest ${figures.longestFrameMs} ms, ${figures.framesOver50} over 50 ms, long animation frames ${figures.longFrames.length}`
   test.info().annotations.push({ type: 'scrolling 2,000 entries', description: summary })
   console.log(`2,000-entry folder, scrolled to the end at 4× CPU (aim: no frame over 50 ms): ${summary}`)
   for (const long of figures.longFrames.slice(0, Number(process.env.LONG_FRAMES_SHOWN ?? 3))) console.log(`  long frame ${long.ms} ms: ${long.scripts.join('; ') || 'no script'}`)
-  expect(figures.rows).toBeGreaterThanOrEqual(2000)
+  // The pages far from the screen are put away: a long folder holds a few pages of rows at a time.
+  expect(figures.rows).toBeGreaterThan(0)
+  expect(figures.rows).toBeLessThan(200)
+  await expect(topPage(page).locator('.file-row').last()).toBeInViewport()
   expect(figures.longestFrameMs).toBeLessThan(1000)
 })
 
