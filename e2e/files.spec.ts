@@ -182,12 +182,13 @@ test.describe('searching the cloud folder', () => {
     await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
     await expect(topPage(page).getByRole('heading', { name: '搜索结果（45）' })).toBeVisible()
     await expect(results(page)).toHaveCount(20)
-    for (const expected of [40, 45]) {
+    for (const last of [40, 45]) {
       // Reaching the bottom counts once per arrival there.
       await page.mouse.wheel(0, -300)
       await results(page).last().scrollIntoViewIfNeeded()
       await page.mouse.wheel(0, 2000)
-      await expect(results(page)).toHaveCount(expected)
+      // Counted by the last one listed: a page scrolled far from the screen is put away.
+      await expect(results(page).last()).toContainText(`board-${String(last).padStart(5, '0')}.zip`)
     }
     await page.mouse.wheel(0, -300)
     await page.mouse.wheel(0, 2000)
