@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { coldLoadOver, firstPaint } from './coldLoad'
+import { afterPaint, coldLoadOver, firstPaint } from './coldLoad'
 
 const QUIET = 3000
 const CEILING = 15000
@@ -119,5 +119,18 @@ describe('firstPaint', () => {
     const painted = watch(firstPaint(2000))
     await vi.advanceTimersByTimeAsync(150)
     expect(painted.settled).toBe(true)
+  })
+})
+
+describe('afterPaint', () => {
+  it.each([
+    { by: 'the next frame', wait: 16 },
+    { by: 'the wait for a frame, in a hidden page', wait: 100 },
+  ])('settles by $by and leaves no timer or frame callback behind', async ({ wait }) => {
+    if (wait > 16) vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    const painted = watch(afterPaint())
+    await vi.advanceTimersByTimeAsync(wait + 1)
+    expect(painted.settled).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

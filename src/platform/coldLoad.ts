@@ -26,7 +26,17 @@ function picturesLoaded(): Promise<unknown> {
 }
 
 function painted(): Promise<void> {
-  return Promise.race([new Promise<void>((resolve) => requestAnimationFrame(() => resolve())), sleep(FRAME_WAIT_MS)])
+  // Whichever comes first cancels the other: a list drawn a few rows a frame waits for hundreds of frames.
+  return new Promise((resolve) => {
+    const frame = requestAnimationFrame(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+    const timer = setTimeout(() => {
+      cancelAnimationFrame(frame)
+      resolve()
+    }, FRAME_WAIT_MS)
+  })
 }
 
 /** Settles once the next frame has been painted: a task queued from its animation frame runs after it. */

@@ -1,5 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { REST_MS, provideScrollSpeed } from '@/framework/scrollArea'
 import BaseImage from './index.vue'
 
 const THUMB = 'http://localhost:5180/media/files/abc.svg'
@@ -12,6 +14,8 @@ function shown(wrapper: ReturnType<typeof mount>) {
     .map((img) => img.attributes('src')!.replace(/^\/static\/images\/files\/(\w+)\.svg$/, '$1'))
   return wrapper.classes('base-image--loading') ? ['loading', ...pictures] : pictures
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('base-image', () => {
   it.each([
@@ -49,5 +53,32 @@ describe('base-image', () => {
     const parsing = mount(BaseImage, { props: { variant: 'manager', parseState: 0, baseUrl: THUMB } })
     await parsing.find(`img[src="${THUMB}"]`).trigger('load')
     expect(shown(parsing)).toEqual(['parsing'])
+  })
+
+  it('asks for no thumbnail while its list is flung, and keeps the one asked for once it slows', async () => {
+    vi.useFakeTimers()
+    let scrolledTo: (top: number) => void = () => {}
+    const fling = async (from: number) => {
+      for (let top = from; top < from + 2000; top += 100) {
+        scrolledTo(top)
+        await vi.advanceTimersByTimeAsync(16)
+      }
+    }
+    const Area = defineComponent({
+      props: { shown: Boolean },
+      setup(props) {
+        scrolledTo = provideScrollSpeed()
+        return () => (props.shown ? h(BaseImage, { parseState: 1, baseUrl: THUMB }) : h('i'))
+      },
+    })
+    const area = mount(Area)
+    await fling(0)
+    await area.setProps({ shown: true })
+    expect(area.find(`img[src="${THUMB}"]`).exists()).toBe(false)
+    expect(shown(area.findComponent(BaseImage))).toEqual(['loading'])
+    await vi.advanceTimersByTimeAsync(REST_MS)
+    expect(area.find(`img[src="${THUMB}"]`).exists()).toBe(true)
+    await fling(2000)
+    expect(area.find(`img[src="${THUMB}"]`).exists()).toBe(true)
   })
 })

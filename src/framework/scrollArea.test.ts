@@ -1,0 +1,62 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Ref } from 'vue'
+import { REST_MS, provideScrollSpeed, useScrollFlung } from './scrollArea'
+
+let flung: Readonly<Ref<boolean>> | null
+let scrolledTo: (top: number) => void
+
+const Child = defineComponent({
+  setup() {
+    flung = useScrollFlung()
+    return () => h('i')
+  },
+})
+const Area = defineComponent({
+  setup() {
+    scrolledTo = provideScrollSpeed()
+    return () => h(Child)
+  },
+})
+
+/** Scroll events every 16 ms, `pxPerEvent` apart, for `ms`. */
+async function scroll(pxPerEvent: number, ms: number, from = 0) {
+  let top = from
+  for (let at = 0; at <= ms; at += 16) {
+    scrolledTo(top)
+    top += pxPerEvent
+    await vi.advanceTimersByTimeAsync(16)
+  }
+  return top
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('scroll speed', () => {
+  it('is not flung outside a scrolling area', () => {
+    mount(Child)
+    expect(flung).toBeNull()
+  })
+
+  it.each([
+    { pace: 'read', pxPerEvent: 8, expected: false },
+    { pace: 'flung', pxPerEvent: 60, expected: true },
+  ])('tells a list that is $pace', async ({ pxPerEvent, expected }) => {
+    mount(Area)
+    await scroll(pxPerEvent, 300)
+    expect(flung!.value).toBe(expected)
+  })
+
+  it('comes to rest once the events stop, and measures a new fling afresh', async () => {
+    const area = mount(Area)
+    const top = await scroll(60, 300)
+    await vi.advanceTimersByTimeAsync(REST_MS)
+    expect(flung!.value).toBe(false)
+    // A slow start after the rest is not taken for the end of the fling before it.
+    await scroll(4, 200, top)
+    expect(flung!.value).toBe(false)
+    area.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
