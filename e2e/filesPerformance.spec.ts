@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test'
+import type { CDPSession, Locator, Page } from '@playwright/test'
 import { test as journey, expect, signedIn, topPage } from './fixtures'
 
 // Benchmarks of the cloud folder at 4× slower CPU. The aims are those of the app; the ceilings are
@@ -104,9 +104,7 @@ test('benchmark: the first 20 rows of a 2,000-entry folder show in time at 4× s
 /** A 1 × 1 PNG, scaled to the thumbnail's box. */
 const RASTER_THUMBNAIL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
-interface ScrollFigures {
-  /** Rows drawn at the end: the pages near the screen. */
-  rows: number
+interface FrameFigures {
   frames: number
   longestFrameMs: number
   framesOver50: number
@@ -114,8 +112,87 @@ interface ScrollFigures {
   longFrames: { ms: number; scripts: string[] }[]
 }
 
+interface FrameRecord {
+  deltas: number[]
+  longFrames: FrameFigures['longFrames']
+  running: boolean
+}
+
+/** Frame times and the browser's own long-frame reports, kept in the page from now on. */
+const recordFrames = (page: Page) =>
+  page.evaluate(() => {
+    const record: FrameRecord = { deltas: [], longFrames: [], running: true }
+    Object.assign(window, { __frames: record })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { scripts?: { invoker: string; sourceURL: string; duration: number }[] })[]) {
+        if (record.running) record.longFrames.push({ ms: Math.round(entry.duration), scripts: (entry.scripts ?? []).map((s) => `${s.invoker} ${s.sourceURL.split('/').pop()} ${Math.round(s.duration)} ms`) })
+      }
+    }).observe({ type: 'long-animation-frame' })
+    let last = 0
+    const frame = (now: number) => {
+      if (last) record.deltas.push(now - last)
+      last = now
+      if (record.running) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+
+/** Ends the record of `recordFrames`, with its figures. */
+const recordedFrames = (page: Page) =>
+  page.evaluate(() => {
+    const record = (window as unknown as { __frames: FrameRecord }).__frames
+    record.running = false
+    const { deltas, longFrames } = record
+    return { frames: deltas.length, longestFrameMs: Math.round(Math.max(...deltas)), framesOver50: deltas.filter((ms) => ms > 50).length, longFrames } satisfies FrameFigures
+  })
+
+/**
+ * Wheel steps as a finger's fling goes, scrolled by the browser as a person's would be, until
+ * `scroller` is at its end and scrolls no further.
+ */
+async function flingToEnd(page: Page, scroller: Locator, atEnd: () => Promise<boolean>) {
+  const box = (await scroller.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  for (let before = -1; ; ) {
+    for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 200)
+    const top = await scroller.evaluate((element) => element.scrollTop)
+    if (top === before && (await atEnd())) break
+    before = top
+  }
+  await page.waitForTimeout(200)
+}
+
+const FLOOR_ORIGIN = 'http://floor.test'
+
+/**
+ * A page of 2,000 plain rows like the folder's, without pictures, that does nothing while it
+ * scrolls: the frames this machine's browser drops anyway, the floor of the aim.
+ */
+function floorPage(): string {
+  const rows = Array.from(
+    { length: 2000 },
+    (_, i) =>
+      `<div class="row"><div class="cover"></div><div class="text"><p>board-${i}.zip</p><p class="meta">2026/12/31 10:00&nbsp;&nbsp;1.5 MB</p></div><button>下单</button><button>更多</button></div>`,
+  )
+  const style =
+    'body{margin:0} .list{height:100vh;overflow-y:auto} .row{display:flex;align-items:center;gap:12px;min-height:64px;padding:0 12px 0 16px;border-bottom:1px solid #f0f2f5} .cover{flex:none;width:44px;height:40px;border-radius:4px;background:#dfe3ea} .text{flex:1;min-width:0} .text p{margin:0;font-size:15px} .text .meta{margin-top:4px;font-size:12px}'
+  return `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1"><style>${style}</style><div class="list">${rows.join('')}</div>`
+}
+
 test('benchmark: scrolling through all 2,000 entries draws no frame over 50 ms at 4× slower CPU', async ({ page, request }) => {
   test.setTimeout(360_000)
+  const cdp = await page.context().newCDPSession(page)
+
+  // The machine's floor first, in the same run: figures of this machine vary from run to run.
+  await page.route(`${FLOOR_ORIGIN}/`, (route) => route.fulfill({ body: floorPage(), contentType: 'text/html' }))
+  await page.goto(`${FLOOR_ORIGIN}/`)
+  const floor = await slowCpu(cdp, async () => {
+    await recordFrames(page)
+    const list = page.locator('.list')
+    await flingToEnd(page, list, () => list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1))
+    return recordedFrames(page)
+  })
+
   expect((await request.post('/console/api/files/fill', { data: { count: 2000 } })).ok()).toBe(true)
   // The dev service draws its thumbnails as SVG, which the browser makes a document of its own
   // per picture, parsed and kept on the page's thread; a previewer's pictures are raster ones,
@@ -124,57 +201,24 @@ test('benchmark: scrolling through all 2,000 entries draws no frame over 50 ms a
   await freshStart(page, '/')
   await page.evaluate((url) => (window as unknown as { __qvrDev: DevHooks }).__qvrDev.navigateTo({ url }), MANAGER)
   await expect(topPage(page).locator('.file-row')).toHaveCount(20)
-  const cdp = await page.context().newCDPSession(page)
   const figures = await slowCpu(cdp, async () => {
-    // Frame times and the browser's own long-frame reports, kept in the page while it scrolls.
-    await page.evaluate(() => {
-      const record = { deltas: [] as number[], longFrames: [] as ScrollFigures['longFrames'], running: true }
-      Object.assign(window, { __frames: record })
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { scripts?: { invoker: string; sourceURL: string; duration: number }[] })[]) {
-          if (record.running) record.longFrames.push({ ms: Math.round(entry.duration), scripts: (entry.scripts ?? []).map((s) => `${s.invoker} ${s.sourceURL.split('/').pop()} ${Math.round(s.duration)} ms`) })
-        }
-      }).observe({ type: 'long-animation-frame' })
-      let last = 0
-      const frame = (now: number) => {
-        if (last) record.deltas.push(now - last)
-        last = now
-        if (record.running) requestAnimationFrame(frame)
-      }
-      requestAnimationFrame(frame)
-    })
-    // Wheel steps as a finger's fling goes, scrolled by the browser as a person's would be; the list
-    // asks for each next page as its bottom comes near.
-    const list = topPage(page).locator('.page-list-scroll')
-    const box = (await list.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    const position = () => list.evaluate((scroller) => ({ top: scroller.scrollTop, end: scroller.querySelector('.page-list__tip')?.textContent === '没有更多了' }))
-    for (let before = -1; ; ) {
-      for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 200)
-      const now = await position()
-      if (now.end && now.top === before) break
-      before = now.top
-    }
-    await page.waitForTimeout(200)
-    return page.evaluate(() => {
-      const { deltas, longFrames } = (window as unknown as { __frames: { deltas: number[]; longFrames: ScrollFigures['longFrames']; running: boolean } }).__frames
-      ;(window as unknown as { __frames: { running: boolean } }).__frames.running = false
-      return {
-        rows: document.querySelectorAll('section.page.page--active .file-row').length,
-        frames: deltas.length,
-        longestFrameMs: Math.round(Math.max(...deltas)),
-        framesOver50: deltas.filter((ms) => ms > 50).length,
-        longFrames,
-      } satisfies ScrollFigures
-    })
+    await recordFrames(page)
+    // The list asks for each next page as its bottom comes near.
+    const tip = topPage(page).locator('.page-list__tip')
+    await flingToEnd(page, topPage(page).locator('.page-list-scroll'), async () => (await tip.count()) > 0 && (await tip.textContent()) === '没有更多了')
+    return recordedFrames(page)
   })
-  const summary = `${figures.rows} rows drawn at the end, ${figures.frames} frames, longest ${figures.longestFrameMs} ms, ${figures.framesOver50} over 50 ms, long animation frames ${figures.longFrames.length}`
+  // Rows drawn at the end: the pages near the screen.
+  const rows = await page.locator(`${ACTIVE} .file-row`).count()
+
+  const described = (figures: FrameFigures) => `${figures.frames} frames, longest ${figures.longestFrameMs} ms, ${figures.framesOver50} over 50 ms, long animation frames ${figures.longFrames.length}`
+  const summary = `${rows} rows drawn at the end, ${described(figures)}; a page of 2,000 plain rows without pictures scrolled alike: ${described(floor)}`
   test.info().annotations.push({ type: 'scrolling 2,000 entries', description: summary })
   console.log(`2,000-entry folder, scrolled to the end at 4× CPU (aim: no frame over 50 ms): ${summary}`)
   for (const long of figures.longFrames.slice(0, Number(process.env.LONG_FRAMES_SHOWN ?? 3))) console.log(`  long frame ${long.ms} ms: ${long.scripts.join('; ') || 'no script'}`)
   // The pages far from the screen are put away: a long folder holds a few pages of rows at a time.
-  expect(figures.rows).toBeGreaterThan(0)
-  expect(figures.rows).toBeLessThan(200)
+  expect(rows).toBeGreaterThan(0)
+  expect(rows).toBeLessThan(200)
   await expect(topPage(page).locator('.file-row').last()).toBeInViewport()
   expect(figures.longestFrameMs).toBeLessThan(1000)
 })
