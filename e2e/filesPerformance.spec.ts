@@ -204,8 +204,8 @@ test('benchmark: scrolling through all 2,000 entries draws no frame over 50 ms a
   const figures = await slowCpu(cdp, async () => {
     await recordFrames(page)
     // The list asks for each next page as its bottom comes near.
-    const tip = topPage(page).locator('.page-list__tip')
-    await flingToEnd(page, topPage(page).locator('.page-list-scroll'), async () => (await tip.count()) > 0 && (await tip.textContent()) === '没有更多了')
+    const noMore = topPage(page).locator('.page-list__tip', { hasText: /^没有更多了$/ })
+    await flingToEnd(page, topPage(page).locator('.page-list-scroll'), async () => (await noMore.count()) > 0)
     return recordedFrames(page)
   })
   // Rows drawn at the end: the pages near the screen.

@@ -124,10 +124,11 @@ describe('firstPaint', () => {
 
 describe('afterPaint', () => {
   it.each([
-    { by: 'the next frame', wait: 16 },
-    { by: 'the wait for a frame, in a hidden page', wait: 100 },
-  ])('settles by $by and leaves no timer or frame callback behind', async ({ wait }) => {
-    if (wait > 16) vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    { by: 'the next frame', hidden: false, wait: 16 },
+    { by: 'the wait for a frame, in a hidden page', hidden: true, wait: 100 },
+  ])('settles by $by and leaves no timer or frame callback behind', async ({ hidden, wait }) => {
+    // A hidden page draws no frame.
+    if (hidden) vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
     const painted = watch(afterPaint())
     await vi.advanceTimersByTimeAsync(wait + 1)
     expect(painted.settled).toBe(true)
