@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { REST_MS, provideScrollSpeed, useScrollFlung } from './scrollArea'
 
 let flung: Readonly<Ref<boolean>> | null
@@ -12,9 +12,10 @@ const Child = defineComponent({
     return () => h('i')
   },
 })
+const waiting = ref(false)
 const Area = defineComponent({
   setup() {
-    scrolledTo = provideScrollSpeed()
+    scrolledTo = provideScrollSpeed(() => waiting.value)
     return () => h(Child)
   },
 })
@@ -30,7 +31,10 @@ async function scroll(pxPerEvent: number, ms: number, from = 0) {
   return top
 }
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(() => {
+  vi.useFakeTimers()
+  waiting.value = false
+})
 afterEach(() => vi.useRealTimers())
 
 describe('scroll speed', () => {
@@ -56,6 +60,28 @@ describe('scroll speed', () => {
     // A slow start after the rest is not taken for the end of the fling before it.
     await scroll(4, 200, top)
     expect(flung!.value).toBe(false)
+    area.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stays flung while the list waits for its next page, and rests only after the wait', async () => {
+    const area = mount(Area)
+    const top = await scroll(60, 300)
+    waiting.value = true
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(REST_MS * 3)
+    expect(flung!.value).toBe(true)
+    waiting.value = false
+    await nextTick()
+    // Going on at pace after the page came: the stop at the end does not count as slowing down.
+    await scroll(60, 150, top)
+    expect(flung!.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(REST_MS)
+    expect(flung!.value).toBe(false)
+    waiting.value = true
+    await nextTick()
+    waiting.value = false
+    await nextTick()
     area.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })

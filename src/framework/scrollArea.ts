@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, provide, readonly, ref, type InjectionKey, type Ref } from 'vue'
+import { inject, onBeforeUnmount, provide, readonly, ref, watch, type InjectionKey, type Ref } from 'vue'
 
 /** The element that scrolls a view: its page's body, or a list's own scrolling area inside it. */
 const SCROLL_AREA: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('scroll-area')
@@ -8,20 +8,22 @@ export const provideScrollArea = (area: Readonly<Ref<HTMLElement | null>>) => pr
 /** The element that scrolls the calling view; null outside a page. */
 export const useScrollArea = (): Readonly<Ref<HTMLElement | null>> | null => inject(SCROLL_AREA, null)
 
-/** Faster than this a list is flung past rather than read: about two screens a second. */
-const FLING_PX_PER_S = 1600
+/** Faster than this a list is flung past rather than read: more than a screen a second. */
+const FLING_PX_PER_S = 1000
 /** The speed is taken over at least this long a stretch of scrolling. */
 const SAMPLE_MS = 100
-/** A scroll that has sent no event for this long has come to rest. */
-export const REST_MS = 150
+/** A scroll that has sent no event for this long has come to rest (a driven fling pauses between its strokes). */
+export const REST_MS = 300
 
 const FLUNG: InjectionKey<Readonly<Ref<boolean>>> = Symbol('scroll-flung')
 
 /**
  * Tells the views inside a scrolling area whether it is being flung, so that they can leave work
  * for what flies past (its pictures) until it slows down. Returns what the area's scroll events call.
+ * While `waiting` (for the list's next page), a fling that reached the end has not come to rest:
+ * it goes on once the page is there, and rests only once no event has come for a while after it.
  */
-export function provideScrollSpeed(): (top: number) => void {
+export function provideScrollSpeed(waiting: () => boolean = () => false): (top: number) => void {
   const flung = ref(false)
   provide(FLUNG, readonly(flung))
   let from: { top: number; at: number } | null = null
@@ -30,11 +32,24 @@ export function provideScrollSpeed(): (top: number) => void {
     flung.value = false
     from = null
   }
+  const restLater = () => {
+    clearTimeout(rest)
+    rest = setTimeout(settle, REST_MS)
+  }
+  watch(waiting, (busy) => {
+    if (!busy) {
+      if (flung.value) restLater()
+      return
+    }
+    clearTimeout(rest)
+    // The pace after the wait is taken afresh: the stop at the end is no slowing down.
+    from = null
+  })
   onBeforeUnmount(() => clearTimeout(rest))
   return (top) => {
     const now = performance.now()
-    clearTimeout(rest)
-    rest = setTimeout(settle, REST_MS)
+    if (waiting()) clearTimeout(rest)
+    else restLater()
     if (!from) from = { top, at: now }
     else if (now - from.at >= SAMPLE_MS) {
       flung.value = (Math.abs(top - from.top) * 1000) / (now - from.at) > FLING_PX_PER_S

@@ -21,7 +21,7 @@ describe('folder-rows', () => {
     expect(names(wrapper)).toEqual(rows(20).map((row) => row.name))
   })
 
-  it('draws a page fetched below the others from the frame after its reply, three rows a frame, in boxes of five', async () => {
+  it('draws a page fetched below the others from the frame after its reply, two rows a frame, in boxes of five', async () => {
     const frames: (() => void)[] = []
     vi.spyOn(fakePlatform().app, 'afterPaint').mockImplementation(() => new Promise<void>((resolve) => frames.push(resolve)))
     const wrapper = mount(FolderRows, { props: { rows: rows(12), isEditModal: false, gradual: true } })
@@ -32,11 +32,11 @@ describe('folder-rows', () => {
     }
     expect(names(wrapper)).toEqual([])
     await nextFrame()
-    expect(boxes()).toEqual([3])
+    expect(boxes()).toEqual([2])
+    await nextFrame()
     await nextFrame()
     expect(boxes()).toEqual([5, 1])
-    await nextFrame()
-    await nextFrame()
+    for (let frame = 0; frame < 3; frame++) await nextFrame()
     expect(boxes()).toEqual([5, 5, 2])
     expect(names(wrapper)).toEqual(rows(12).map((row) => row.name))
     expect(frames).toHaveLength(0)
@@ -95,12 +95,11 @@ describe('folder-rows', () => {
       watch.near(-600)
       await flushPromises()
       expect(names(wrapper)).toEqual([])
-      frames.shift()!()
-      await flushPromises()
-      expect(names(wrapper)).toEqual(rows(3).map((row) => row.name))
-      frames.shift()!()
-      await flushPromises()
-      expect(names(wrapper)).toEqual(rows(6).map((row) => row.name))
+      for (const drawn of [2, 4, 6]) {
+        frames.shift()!()
+        await flushPromises()
+        expect(names(wrapper)).toEqual(rows(drawn).map((row) => row.name))
+      }
       expect((wrapper.element as HTMLElement).style.minHeight).toBe('')
       expect(frames).toHaveLength(0)
     })
