@@ -68,6 +68,21 @@ describe('analytics collection', () => {
     expect((await stored()).map((e) => e.event)).toEqual(events)
   })
 
+  it('records the marked events of a batch sent again once; unmarked ones cannot be told apart and stay', async () => {
+    const marked = (trackId: number) => ({ ...pageview, _track_id: trackId })
+    const post = (events: object[]) =>
+      t.service.request(`${SERVICE}/sa?${QUERY}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `data_list=${encodeURIComponent(utf8Base64(events))}`,
+      })
+    const batch = [marked(101), marked(102), { ...tap, time: 1700000000001 }]
+    await post(batch)
+    // The SDK's request timed out after the service had stored it: the same batch comes again.
+    await post(batch)
+    expect((await stored()).map((e) => e.event)).toEqual(['$pageview', '$pageview', 'home_click_top_banner', 'home_click_top_banner'])
+  })
+
   it.each([
     ['a wrong token', `project=qvr_dev&token=${'f'.repeat(64)}`],
     ['no token', 'project=qvr_dev'],

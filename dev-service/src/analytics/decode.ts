@@ -13,6 +13,7 @@ const sdkRecord = z.looseObject({
   distinct_id: z.union([z.string(), z.number()]).optional(),
   time: z.number().optional(),
   properties: z.record(z.string(), z.unknown()).optional(),
+  _track_id: z.union([z.string(), z.number()]).optional(),
 })
 
 export class AnalyticsPayloadError extends Error {}
@@ -68,13 +69,14 @@ export function toEvents(payload: unknown): AnalyticsEventInput[] {
   return records.map((record) => {
     const result = parseInput(sdkRecord, record)
     if (!result.success) throw new AnalyticsPayloadError('not an event record')
-    const { type, event, distinct_id, time, properties } = result.data
+    const { type, event, distinct_id, time, properties, _track_id } = result.data
     return {
       type: type ?? null,
       event: event ?? null,
       distinctId: distinct_id === undefined ? null : String(distinct_id),
       properties: properties ?? {},
       time: time ?? null,
+      trackId: _track_id === undefined ? null : String(_track_id),
     }
   })
 }

@@ -8,6 +8,8 @@ export interface AnalyticsEventInput {
   properties: Record<string, unknown>
   /** The event's own time as the SDK reported it, if it did. */
   time: number | null
+  /** The SDK's mark of the event, the same when a batch is sent again. */
+  trackId: string | null
 }
 
 export interface AnalyticsEvent {
@@ -31,9 +33,11 @@ interface Row {
 }
 
 function createAnalyticsEventStore(db: Db, now: () => number) {
-  const insert = db.prepare<[string | null, string | null, string | null, string, number | null, number]>(
-    `INSERT INTO analytics_events (type, event, distinct_id, properties, event_time, received_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+  // A batch the SDK sends again (its request timed out after the service had stored it) is
+  // recorded once, as a collector does.
+  const insert = db.prepare<[string | null, string | null, string | null, string, number | null, number, string | null]>(
+    `INSERT OR IGNORE INTO analytics_events (type, event, distinct_id, properties, event_time, received_at, track_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   const SELECT = `SELECT id, type, event, distinct_id AS distinctId, properties,
                          event_time AS eventTime, received_at AS receivedAt FROM analytics_events`
@@ -54,7 +58,7 @@ function createAnalyticsEventStore(db: Db, now: () => number) {
   const addAll = db.transaction((events: readonly AnalyticsEventInput[]) => {
     const receivedAt = now()
     for (const e of events) {
-      insert.run(e.type, e.event, e.distinctId, JSON.stringify(e.properties), e.time, receivedAt)
+      insert.run(e.type, e.event, e.distinctId, JSON.stringify(e.properties), e.time, receivedAt, e.trackId)
     }
   })
 
@@ -81,6 +85,11 @@ export const analyticsEvents = storeModule({
         event_time INTEGER,
         received_at INTEGER NOT NULL
       )`,
+    },
+    {
+      version: 22,
+      up: `ALTER TABLE analytics_events ADD COLUMN track_id TEXT;
+        CREATE UNIQUE INDEX analytics_events_once ON analytics_events (track_id, event, distinct_id, event_time) WHERE track_id IS NOT NULL`,
     },
   ],
   create: ({ db, now }) => createAnalyticsEventStore(db, now),
