@@ -1,7 +1,8 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { REST_MS, provideScrollSpeed } from '@/framework/scrollArea'
+import { fakePlatform } from '@/testing/platform'
 import BaseImage from './index.vue'
 
 const THUMB = 'http://localhost:5180/media/files/abc.svg'
@@ -15,7 +16,17 @@ function shown(wrapper: ReturnType<typeof mount>) {
   return wrapper.classes('base-image--loading') ? ['loading', ...pictures] : pictures
 }
 
-afterEach(() => vi.useRealTimers())
+/** Mounted, with its turn to ask for a picture come. */
+async function mounted(props: InstanceType<typeof BaseImage>['$props']) {
+  const wrapper = mount(BaseImage, { props })
+  await flushPromises()
+  return wrapper
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('base-image', () => {
   it.each([
@@ -31,16 +42,16 @@ describe('base-image', () => {
   })
 
   it('shows the thumbnail once it has loaded, the error picture when it fails', async () => {
-    const loaded = mount(BaseImage, { props: { parseState: 1, baseUrl: THUMB } })
+    const loaded = await mounted({ parseState: 1, baseUrl: THUMB })
     await loaded.find(`img[src="${THUMB}"]`).trigger('load')
     expect(shown(loaded)).toEqual([THUMB])
-    const failed = mount(BaseImage, { props: { parseState: 1, baseUrl: THUMB } })
+    const failed = await mounted({ parseState: 1, baseUrl: THUMB })
     await failed.find(`img[src="${THUMB}"]`).trigger('error')
     expect(shown(failed)).toEqual(['error'])
   })
 
   it('waits for a thumbnail afresh when its address changes', async () => {
-    const wrapper = mount(BaseImage, { props: { parseState: 1, baseUrl: THUMB } })
+    const wrapper = await mounted({ parseState: 1, baseUrl: THUMB })
     await wrapper.find(`img[src="${THUMB}"]`).trigger('error')
     const next = THUMB.replace('abc', 'def')
     await wrapper.setProps({ baseUrl: next })
@@ -50,9 +61,28 @@ describe('base-image', () => {
   })
 
   it('asks the manager variant for the thumbnail even while parsing, yet shows it only once parsed', async () => {
-    const parsing = mount(BaseImage, { props: { variant: 'manager', parseState: 0, baseUrl: THUMB } })
+    const parsing = await mounted({ variant: 'manager', parseState: 0, baseUrl: THUMB })
     await parsing.find(`img[src="${THUMB}"]`).trigger('load')
     expect(shown(parsing)).toEqual(['parsing'])
+  })
+
+  it('asks for one thumbnail a frame, in the order asked, skipping one gone before its turn', async () => {
+    const frames: (() => void)[] = []
+    vi.spyOn(fakePlatform().app, 'afterPaint').mockImplementation(() => new Promise<void>((resolve) => frames.push(resolve)))
+    const urls = ['a', 'b', 'c', 'd'].map((name) => THUMB.replace('abc', name))
+    const kept = ref(urls)
+    const List = defineComponent({ setup: () => () => h('div', kept.value.map((url) => h(BaseImage, { key: url, parseState: 1, baseUrl: url }))) })
+    const list = mount(List)
+    const asked = () => list.findAll('img').map((img) => img.attributes('src'))
+    expect(asked()).toEqual([])
+    kept.value = urls.filter((url) => url !== urls[1])
+    await flushPromises()
+    for (const expected of [[urls[0]], [urls[0], urls[2]], [urls[0], urls[2], urls[3]]]) {
+      frames.shift()!()
+      await flushPromises()
+      expect(asked()).toEqual(expected)
+    }
+    expect(frames).toHaveLength(0)
   })
 
   it('asks for no thumbnail while its list is flung, and keeps the one asked for once it slows', async () => {
