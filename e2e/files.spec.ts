@@ -99,6 +99,11 @@ test.describe('my cloud folder', () => {
     const view = await openPage(page, '/pages/file-manage/index')
     await expect(row(page, 'main.board.zip')).toContainText('1024.00 KB')
     await expect(row(page, 'big-panel-gerber.zip')).toContainText('1,536 MB')
+    // Parsed files show their thumbnails, asked for one a frame; one still parsing shows so.
+    for (const name of ['main.board.zip', 'exactly-one-mb-plus.zip', 'big-panel-gerber.zip']) {
+      await expect(row(page, name).locator('img.base-image__thumbnail:not(.base-image__thumbnail--waiting)')).toBeVisible()
+    }
+    await expect(row(page, 'still-parsing.rar').getByRole('img', { name: '解析中' })).toBeVisible()
     await shot(page, 'manager')
     await view.getByText('电源项目').click()
     await topPage(page).getByText('V2版本').click()
