@@ -12,7 +12,7 @@ export const useScrollArea = (): Readonly<Ref<HTMLElement | null>> | null => inj
 const FLING_PX_PER_S = 1000
 /** The speed is taken over at least this long a stretch of scrolling. */
 const SAMPLE_MS = 100
-/** A scroll that has sent no event for this long has come to rest (a driven fling pauses between its strokes). */
+/** A scroll that has sent no event for this long has come to rest: a fling of several strokes pauses between them. */
 export const REST_MS = 300
 
 const FLUNG: InjectionKey<Readonly<Ref<boolean>>> = Symbol('scroll-flung')
