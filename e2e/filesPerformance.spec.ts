@@ -108,6 +108,8 @@ interface FrameFigures {
   frames: number
   longestFrameMs: number
   framesOver50: number
+  /** Frames of three vsyncs at 60 Hz: 50 ms, not over. */
+  framesAt50: number
   /** Frames the browser itself reports as long (Long Animation Frames), with what ran in them. */
   longFrames: { ms: number; scripts: string[] }[]
 }
@@ -143,7 +145,16 @@ const recordedFrames = (page: Page) =>
     const record = (window as unknown as { __frames: FrameRecord }).__frames
     record.running = false
     const { deltas, longFrames } = record
-    return { frames: deltas.length, longestFrameMs: Math.round(Math.max(...deltas)), framesOver50: deltas.filter((ms) => ms > 50).length, longFrames } satisfies FrameFigures
+    // The browser gives animation frames times rounded to 0.1 ms, with a jitter of its own: a frame of
+    // three 60 Hz vsyncs, 50 ms long, reads 49.9 to 50.1 ms. The next longer one is 66.7 ms.
+    const ROUNDING_MS = 0.5
+    return {
+      frames: deltas.length,
+      longestFrameMs: Math.round(Math.max(...deltas)),
+      framesOver50: deltas.filter((ms) => ms > 50 + ROUNDING_MS).length,
+      framesAt50: deltas.filter((ms) => Math.abs(ms - 50) <= ROUNDING_MS).length,
+      longFrames,
+    } satisfies FrameFigures
   })
 
 /**
@@ -211,7 +222,7 @@ test('benchmark: scrolling through all 2,000 entries draws no frame over 50 ms a
   // Rows drawn at the end: the pages near the screen.
   const rows = await page.locator(`${ACTIVE} .file-row`).count()
 
-  const described = (figures: FrameFigures) => `${figures.frames} frames, longest ${figures.longestFrameMs} ms, ${figures.framesOver50} over 50 ms, long animation frames ${figures.longFrames.length}`
+  const described = (figures: FrameFigures) => `${figures.frames} frames, longest ${figures.longestFrameMs} ms, ${figures.framesOver50} over 50 ms (${figures.framesAt50} at 50 ms), long animation frames ${figures.longFrames.length}`
   const summary = `${rows} rows drawn at the end, ${described(figures)}; a page of 2,000 plain rows without pictures scrolled alike: ${described(floor)}`
   test.info().annotations.push({ type: 'scrolling 2,000 entries', description: summary })
   console.log(`2,000-entry folder, scrolled to the end at 4× CPU (aim: no frame over 50 ms): ${summary}`)
