@@ -52,6 +52,19 @@ describe('scroll speed', () => {
     expect(flung!.value).toBe(expected)
   })
 
+  it('stays flung through a pause between strokes, and slows down once it stays slow', async () => {
+    mount(Area)
+    // A stroke just over the fling's pace, then a pause shorter than a rest: the stretch over it is slow.
+    let top = await scroll(20, 300)
+    await vi.advanceTimersByTimeAsync(250)
+    top = await scroll(20, 0, top)
+    expect(flung!.value).toBe(true)
+    top = await scroll(20, 300, top)
+    expect(flung!.value).toBe(true)
+    await scroll(4, 300, top)
+    expect(flung!.value).toBe(false)
+  })
+
   it('comes to rest once the events stop, and measures a new fling afresh', async () => {
     const area = mount(Area)
     const top = await scroll(60, 300)

@@ -12,6 +12,11 @@ export const useScrollArea = (): Readonly<Ref<HTMLElement | null>> | null => inj
 const FLING_PX_PER_S = 1000
 /** The speed is taken over at least this long a stretch of scrolling. */
 const SAMPLE_MS = 100
+/**
+ * A flung list slows down once this many stretches in a row were slow: a fling of several strokes
+ * dips between them for a stretch, and the pictures asked for in that dip arrive in the next stroke.
+ */
+const SLOW_SAMPLES = 2
 /** A scroll that has sent no event for this long has come to rest: a fling of several strokes pauses between them. */
 export const REST_MS = 300
 
@@ -27,10 +32,12 @@ export function provideScrollSpeed(waiting: () => boolean = () => false): (top: 
   const flung = ref(false)
   provide(FLUNG, readonly(flung))
   let from: { top: number; at: number } | null = null
+  let slowSamples = 0
   let rest: ReturnType<typeof setTimeout> | undefined
   const settle = () => {
     flung.value = false
     from = null
+    slowSamples = 0
   }
   const restLater = () => {
     clearTimeout(rest)
@@ -44,6 +51,7 @@ export function provideScrollSpeed(waiting: () => boolean = () => false): (top: 
     clearTimeout(rest)
     // The pace after the wait is taken afresh: the stop at the end is no slowing down.
     from = null
+    slowSamples = 0
   })
   onBeforeUnmount(() => clearTimeout(rest))
   return (top) => {
@@ -52,7 +60,10 @@ export function provideScrollSpeed(waiting: () => boolean = () => false): (top: 
     else restLater()
     if (!from) from = { top, at: now }
     else if (now - from.at >= SAMPLE_MS) {
-      flung.value = (Math.abs(top - from.top) * 1000) / (now - from.at) > FLING_PX_PER_S
+      const fast = (Math.abs(top - from.top) * 1000) / (now - from.at) > FLING_PX_PER_S
+      slowSamples = fast ? 0 : slowSamples + 1
+      if (fast) flung.value = true
+      else if (slowSamples >= SLOW_SAMPLES) flung.value = false
       from = { top, at: now }
     }
   }
