@@ -159,18 +159,25 @@ const recordedFrames = (page: Page) =>
 
 /**
  * Wheel steps as a finger's fling goes, scrolled by the browser as a person's would be, until
- * `scroller` is at its end and scrolls no further.
+ * `scroller` is at its end and scrolls no further. Made ready before the timed span: the pointer
+ * over the scroller, and the script Playwright puts in the page to read it there already, since
+ * its first reading evaluates that script (some 40 ms at 4×) on the page's thread.
  */
-async function flingToEnd(page: Page, scroller: Locator, atEnd: () => Promise<boolean>) {
+async function readyFling(page: Page, scroller: Locator, atEnd: () => Promise<boolean>): Promise<() => Promise<void>> {
   const box = (await scroller.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  for (let before = -1; ; ) {
-    for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 200)
-    const top = await scroller.evaluate((element) => element.scrollTop)
-    if (top === before && (await atEnd())) break
-    before = top
+  const scrolled = () => scroller.evaluate((element) => element.scrollTop)
+  await scrolled()
+  await atEnd()
+  return async () => {
+    for (let before = -1; ; ) {
+      for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 200)
+      const top = await scrolled()
+      if (top === before && (await atEnd())) break
+      before = top
+    }
+    await page.waitForTimeout(200)
   }
-  await page.waitForTimeout(200)
 }
 
 const FLOOR_ORIGIN = 'http://floor.test'
@@ -197,10 +204,11 @@ test('benchmark: scrolling through all 2,000 entries draws no frame over 50 ms a
   // The machine's floor first, in the same run: figures of this machine vary from run to run.
   await page.route(`${FLOOR_ORIGIN}/`, (route) => route.fulfill({ body: floorPage(), contentType: 'text/html' }))
   await page.goto(`${FLOOR_ORIGIN}/`)
+  const list = page.locator('.list')
+  const flingFloor = await readyFling(page, list, () => list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1))
   const floor = await slowCpu(cdp, async () => {
     await recordFrames(page)
-    const list = page.locator('.list')
-    await flingToEnd(page, list, () => list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1))
+    await flingFloor()
     return recordedFrames(page)
   })
 
@@ -212,11 +220,12 @@ test('benchmark: scrolling through all 2,000 entries draws no frame over 50 ms a
   await freshStart(page, '/')
   await page.evaluate((url) => (window as unknown as { __qvrDev: DevHooks }).__qvrDev.navigateTo({ url }), MANAGER)
   await expect(topPage(page).locator('.file-row')).toHaveCount(20)
+  // The list asks for each next page as its bottom comes near.
+  const noMore = topPage(page).locator('.page-list__tip', { hasText: /^没有更多了$/ })
+  const fling = await readyFling(page, topPage(page).locator('.page-list-scroll'), async () => (await noMore.count()) > 0)
   const figures = await slowCpu(cdp, async () => {
     await recordFrames(page)
-    // The list asks for each next page as its bottom comes near.
-    const noMore = topPage(page).locator('.page-list__tip', { hasText: /^没有更多了$/ })
-    await flingToEnd(page, topPage(page).locator('.page-list-scroll'), async () => (await noMore.count()) > 0)
+    await fling()
     return recordedFrames(page)
   })
   // Rows drawn at the end: the pages near the screen.
