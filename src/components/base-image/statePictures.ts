@@ -1,0 +1,21 @@
+import { platform } from '@/platform'
+
+/** What a file's picture shows for its parse state, in place of its thumbnail or beside it. */
+export const STATE_PICTURES = {
+  parsing: '/static/images/files/parsing.svg',
+  error: '/static/images/files/error.svg',
+} as const
+
+// An SVG picture is a document of its own, which the browser parses on the page's thread as the
+// picture first arrives: some 20 ms each at 4× CPU, in the frame of the row that first shows it,
+// often one scrolled in. Asked for as the first pictures of a list have been drawn, they are parsed
+// before a scroll can start, and kept for the rows to come.
+let kept: HTMLImageElement[] | null = null
+
+export function warmStatePictures(): void {
+  if (kept) return
+  kept = []
+  void platform.app.afterPaint().then(() => {
+    kept = Object.values(STATE_PICTURES).map((src) => Object.assign(new Image(), { src }))
+  })
+}
