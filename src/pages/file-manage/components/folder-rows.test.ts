@@ -42,6 +42,26 @@ describe('folder-rows', () => {
     expect(frames).toHaveLength(0)
   })
 
+  it('shares the frames with the other pages drawing, one step a frame in all', async () => {
+    const frames: (() => void)[] = []
+    vi.spyOn(fakePlatform().app, 'afterPaint').mockImplementation(() => new Promise<void>((resolve) => frames.push(resolve)))
+    const first = mount(FolderRows, { props: { rows: rows(4), isEditModal: false, gradual: true } })
+    const second = mount(FolderRows, { props: { rows: rows(4), isEditModal: false, gradual: true } })
+    const drawn: number[][] = []
+    while (frames.length > 0) {
+      // A frame paints for all that wait for it.
+      for (const paint of frames.splice(0)) paint()
+      await flushPromises()
+      drawn.push([names(first).length, names(second).length])
+    }
+    expect(drawn).toEqual([
+      [2, 0],
+      [2, 2],
+      [4, 2],
+      [4, 4],
+    ])
+  })
+
   it('keeps a page with an open menu out of skipped rendering, which would clip the menu', async () => {
     const page = rows(3)
     const wrapper = mount(FolderRows, { props: { rows: page, isEditModal: false } })

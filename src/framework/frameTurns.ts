@@ -1,8 +1,9 @@
 import { platform } from '@/platform'
 
-// A thumbnail's arrival costs the page's thread a few milliseconds (its response, its load event,
-// its drawing). A screenful asked for at once, as a fling comes to rest, arrives at once and holds
-// up a frame for all of them; asked for one a frame, each lands in a frame of its own.
+// Work a view can put off, each piece costing the page's thread a few milliseconds and a frame's
+// drawing after it: a thumbnail's arrival (its response, its load event, its drawing), the next
+// rows of a list page. Pieces queued from several views at once would land in one frame and hold
+// it up; taken one a frame, from all of them in turn, each frame gets one.
 
 const waiting = new Set<() => void>()
 let pumping = false
@@ -22,7 +23,7 @@ function pump() {
 
 /**
  * Runs `start` in a frame of its own after those queued before it; returns what leaves the queue,
- * for a picture that goes away before its turn.
+ * for a view that goes away before its turn.
  */
 export function awaitTurn(start: () => void): () => void {
   waiting.add(start)
