@@ -9,13 +9,14 @@ export const STATE_PICTURES = {
 // An SVG picture is a document of its own, which the browser parses on the page's thread as the
 // picture first arrives: some 20 ms each at 4× CPU, in the frame of the row that first shows it,
 // often one scrolled in. Asked for as the first pictures of a list have been drawn, they are parsed
-// before a scroll can start, and kept for the rows to come.
-let kept: HTMLImageElement[] | null = null
+// before a scroll can start, and kept (with their documents) for the rows to come.
+const kept: HTMLImageElement[] = []
+let asked = false
 
 export function warmStatePictures(): void {
-  if (kept) return
-  kept = []
+  if (asked) return
+  asked = true
   void platform.app.afterPaint().then(() => {
-    kept = Object.values(STATE_PICTURES).map((src) => Object.assign(new Image(), { src }))
+    for (const src of Object.values(STATE_PICTURES)) kept.push(Object.assign(new Image(), { src }))
   })
 }
