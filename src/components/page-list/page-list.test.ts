@@ -27,15 +27,21 @@ function service() {
     ({ pageNum }: { pageNum: number }) =>
       new Promise<PageReply<Row>>((resolve, reject) => calls.push({ pageNum, resolve, reject })),
   )
-  const answer = async (reply: PageReply<Row>, index = calls.length - 1) => {
-    calls[index]!.resolve(reply)
+  // A further page is asked for once a frame has been drawn: the latest call is the one made by then.
+  const answer = async (reply: PageReply<Row>, index?: number) => {
+    await flushPromises()
+    calls[index ?? calls.length - 1]!.resolve(reply)
     await flushPromises()
   }
-  const fail = async (error: unknown, index = calls.length - 1) => {
-    calls[index]!.reject(error)
+  const fail = async (error: unknown, index?: number) => {
+    await flushPromises()
+    calls[index ?? calls.length - 1]!.reject(error)
     await flushPromises()
   }
-  const asked = () => calls.map((c) => c.pageNum)
+  const asked = async () => {
+    await flushPromises()
+    return calls.map((c) => c.pageNum)
+  }
   return { getData, calls, answer, fail, asked }
 }
 
@@ -113,7 +119,7 @@ describe('page-list', () => {
       expect(shownRows(w)).toHaveLength(shown)
       expect(w.text()).toContain('没有更多了')
       api(w).loadMore()
-      expect(s.asked()).toEqual([1])
+      expect(await s.asked()).toEqual([1])
     })
 
     it('with no rows and a total of 0 shows the empty picture and text, and no no-more text', async () => {
@@ -153,7 +159,7 @@ describe('page-list', () => {
       await s.answer(good(rows(1, 10), 25))
 
       api(w).loadMore()
-      expect(s.asked()).toEqual([1, 2])
+      expect(await s.asked()).toEqual([1, 2])
       expect(shownRows(w)).toHaveLength(10)
       expect(w.text()).not.toContain('努力加载中...')
       await s.answer(good(rows(11, 20), 25))
@@ -163,7 +169,35 @@ describe('page-list', () => {
       expect(shownRows(w)).toEqual(rows(1, 25).map((r) => `row ${r.id}`))
       expect(w.text()).toContain('没有更多了')
       api(w).loadMore()
-      expect(s.asked()).toEqual([1, 2, 3])
+      expect(await s.asked()).toEqual([1, 2, 3])
+    })
+
+    it('asks for a further page once a frame has been drawn, and lists it once another has, under the indicator all along', async () => {
+      const frames: (() => void)[] = []
+      vi.spyOn(fakePlatform().app, 'afterPaint').mockImplementation(() => new Promise<void>((resolve) => frames.push(resolve)))
+      const nextFrame = async () => {
+        frames.shift()!()
+        await flushPromises()
+      }
+      const s = service()
+      const w = mountList(s.getData)
+      await s.answer(good(rows(1, 10), 20))
+      // The first page waits for no frame.
+      expect(frames).toHaveLength(0)
+
+      api(w).loadMore()
+      expect(await s.asked()).toEqual([1])
+      expect(indicator().at(-1)?.kind).toBe('showLoading')
+      await nextFrame()
+      expect(await s.asked()).toEqual([1, 2])
+
+      s.calls[1]!.resolve(good(rows(11, 20), 20))
+      await flushPromises()
+      expect(shownRows(w)).toHaveLength(10)
+      expect(indicator().at(-1)?.kind).toBe('showLoading')
+      await nextFrame()
+      expect(shownRows(w)).toHaveLength(20)
+      expect(indicator().at(-1)?.kind).toBe('hideLoading')
     })
 
     it('asks for one page only when called twice quickly', async () => {
@@ -172,7 +206,7 @@ describe('page-list', () => {
       await s.answer(good(rows(1, 10), 30))
       api(w).loadMore()
       api(w).loadMore()
-      expect(s.asked()).toEqual([1, 2])
+      expect(await s.asked()).toEqual([1, 2])
     })
 
     it('does not lower the page number after a failed page', async () => {
@@ -182,7 +216,7 @@ describe('page-list', () => {
       api(w).loadMore()
       await s.fail(new Error('timeout'))
       api(w).loadMore()
-      expect(s.asked()).toEqual([1, 2, 3])
+      expect(await s.asked()).toEqual([1, 2, 3])
     })
   })
 
@@ -209,7 +243,7 @@ describe('page-list', () => {
       expect(shownRows(w)).toEqual(rows(101, 110).map((r) => `row ${r.id}`))
 
       api(w).loadMore()
-      expect(s.asked().at(-1)).toBe(2)
+      expect((await s.asked()).at(-1)).toBe(2)
     })
 
     it.each([
@@ -217,6 +251,7 @@ describe('page-list', () => {
       { case: 'a further page', before: async (s: ReturnType<typeof service>, w: Wrapper) => {
         await s.answer(good(rows(1, 10), 30))
         api(w).loadMore()
+        await flushPromises()
       } },
     ])('goes out while $case is outstanding, and the latest request wins whatever the order of the replies', async ({ before }) => {
       const s = service()
@@ -229,7 +264,7 @@ describe('page-list', () => {
       expect(shownRows(w)).toEqual(rows(101, 110).map((r) => `row ${r.id}`))
       expect(w.text()).not.toContain('暂无数据')
       api(w).loadMore()
-      expect(s.asked().at(-1)).toBe(2)
+      expect((await s.asked()).at(-1)).toBe(2)
     })
 
     it('drops an older failure after a newer refresh: no toast for it, loading stays until the refresh settles', async () => {
@@ -239,7 +274,7 @@ describe('page-list', () => {
       await s.fail(new Error('旧请求失败'), 0)
       expect(toasts()).toEqual([])
       api(w).loadMore()
-      expect(s.asked()).toEqual([1, 1])
+      expect(await s.asked()).toEqual([1, 1])
       await s.answer(good(rows(1, 10), 30), 1)
       expect(shownRows(w)).toHaveLength(10)
       expect(indicator().filter((r) => r.kind === 'hideLoading')).toHaveLength(2)
@@ -281,7 +316,7 @@ describe('page-list', () => {
       expect(toasts()).toEqual([{ title: toast, icon: 'none' }])
       // has more is untouched, so paging goes on with the page after the refused one
       api(w).loadMore()
-      expect(s.asked()).toEqual([1, 2, 3])
+      expect(await s.asked()).toEqual([1, 2, 3])
     })
 
     it('toasts "加载失败" for a rejection without a message, and hides the indicator before it', async () => {
@@ -341,18 +376,18 @@ describe('page-list', () => {
       const s = service()
       mountScrolling(s)
       end.report(true)
-      expect(s.asked()).toEqual([1])
+      expect(await s.asked()).toEqual([1])
       await s.answer(good(rows(1, 10), 30))
       end.report(true)
       end.report(true)
-      expect(s.asked()).toEqual([1, 2])
+      expect(await s.asked()).toEqual([1, 2])
       await s.answer(good(rows(11, 20), 30))
       end.report(false)
-      expect(s.asked()).toEqual([1, 2])
+      expect(await s.asked()).toEqual([1, 2])
       end.report(true)
       await s.answer(good(rows(21, 30), 30))
       end.report(true)
-      expect(s.asked()).toEqual([1, 2, 3])
+      expect(await s.asked()).toEqual([1, 2, 3])
     })
 
     it('looks at the end anew once a page has landed, as rows that leave it in view change nothing the browser reports', async () => {
@@ -380,7 +415,7 @@ describe('page-list', () => {
       pull.vm.$emit('refresh')
       await flushPromises()
       expect(w.emitted('refresh')).toHaveLength(1)
-      expect(s.asked()).toEqual([1, 1])
+      expect(await s.asked()).toEqual([1, 1])
       expect(pull.props('modelValue')).toBe(true)
 
       await s.answer(good(rows(1, 10), 30))
@@ -436,7 +471,7 @@ describe('page-list', () => {
       runHooks(page, 'reachBottom')
       await s.answer(good(rows(11, 20), 30))
       runHooks(page, 'pullDownRefresh')
-      expect(s.asked()).toEqual([1, 2, 1])
+      expect(await s.asked()).toEqual([1, 2, 1])
     })
   })
 })
