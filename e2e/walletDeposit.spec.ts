@@ -95,6 +95,32 @@ test.describe('deposits', () => {
     await expect(topPage(page).locator('[data-figure]').first()).toHaveText('2288.55')
   })
 
+  // A field's check runs as the tap on "确认转入" takes the focus from it, and clears the error line under it.
+  for (const { field, error, wrong, message, right } of [
+    { field: '转入金额', error: 'amount', wrong: '0', message: '金额必须大于0', right: '888.88' },
+    { field: '转入提醒手机号', error: 'phone', wrong: '', message: '请输入手机号', right: '13912345678' },
+  ]) {
+    test(`one tap on "确认转入" registers the deposit while "${field}" shows its error`, async ({ page, devConsole, request }) => {
+      await signedIn(page, devConsole)
+      const option = await openDepositOption(page, '1288.50')
+      const amount = option.getByLabel('转入金额')
+      if (field !== '转入金额') await amount.fill('888.88')
+      const input = option.getByLabel(field)
+      await input.tap()
+      await input.fill(wrong)
+      await option.getByText('转入金额（元）').tap()
+      await expect(option.locator(`[data-error="${error}"]`)).toHaveText(message)
+      await input.fill(right)
+
+      const registering = page.waitForRequest((sent) => sent.method() === 'POST' && sent.url().endsWith('/account/v1/offlineRecharge'), { timeout: 3_000 })
+      await option.getByRole('button', { name: '确认转入' }).tap()
+      await registering
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/wallet/deposit-complete')
+      const [registered] = await pending(request)
+      expect(registered).toMatchObject({ amount: '888.88', payState: null })
+    })
+  }
+
   test('WeChat Pay: fee, "切换" over the maximum, paid then settled, a failed payment', async ({ page, devConsole, request }) => {
     await signedIn(page, devConsole)
     let option = await openDepositOption(page, '1288.50')

@@ -77,3 +77,24 @@ test('withdrawal: over the balance, "全部", a wrong then the right code, payou
   await topPage(page).getByRole('button', { name: '返回' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index')
 })
+
+test('one tap on "确认转出" opens the verification while the amount error is shown', async ({ page, devConsole, request }) => {
+  await signedIn(page, devConsole)
+  await page.goto('/pages/wallet/index')
+  await topPage(page).getByRole('button', { name: '转出', exact: true }).tap()
+  const option = topPage(page)
+  await expect(option).toHaveAttribute('data-route', 'pages/wallet/withdraw-option')
+  const amount = option.getByLabel('转出金额')
+  await amount.tap()
+  await page.keyboard.type('0.5')
+  await option.getByText('转出金额（元）').tap()
+  await expect(option.locator('[data-error]')).toHaveText('最小转出金额为1.00元')
+  await amount.fill('5')
+
+  // The tap itself moves the focus off the field, whose check clears the error line under it.
+  const sending = page.waitForRequest((sent) => sent.method() === 'POST' && sent.url().endsWith('/account/v1/sendPhoneCheckCode'), { timeout: 3_000 })
+  await option.getByRole('button', { name: '确认转出' }).tap()
+  await sending
+  await expect(option.locator('[data-panel]')).toContainText('验证码将发送至138****8000')
+  expect(await textedCode(request, 'qvr_deposit_money')).toMatch(/^\d{6}$/)
+})
