@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import type { InvoiceHeaderRecord } from '../src/api/wire/invoice.ts'
+import type { InvoiceHeaderRecord, InvoiceHeaderSave } from '../src/api/wire/invoice.ts'
 import { envelopeOf, expect, signedIn, test, topPage } from './fixtures'
 
 const ROOT = '/api/appPlatform/center/customerInvoice'
@@ -7,6 +7,25 @@ const ROOT = '/api/appPlatform/center/customerInvoice'
 async function storedHeaders(request: APIRequestContext, token: string) {
   const reply = await request.get(`${ROOT}/query`, { headers: { 'X-QVR-AccessToken': token } })
   return (await envelopeOf<InvoiceHeaderRecord[]>(reply)).data
+}
+
+/** A company header of the registry's 苏州星湖电子有限公司, added as the editor would. */
+const XINGHU_ELECTRONICS: InvoiceHeaderSave = {
+  invoiceOrganization: 1,
+  vatCompanyName: '苏州星湖电子有限公司',
+  vatTaxCode: '91320594MA1XH0X001',
+  vatTelephone: '0512-62001001',
+  vatAddress: '苏州工业园区星湖街 328 号',
+  vatBank: '工商银行苏州园区支行',
+  vatAccountNumber: '110200100010001',
+  defaultFlag: false,
+  manual: false,
+  updateActionType: 0,
+}
+
+async function addHeader(request: APIRequestContext, token: string, header: InvoiceHeaderSave) {
+  const reply = await request.post(`${ROOT}/insertCustomerInvoice`, { headers: { 'X-QVR-AccessToken': token }, data: header })
+  expect((await envelopeOf<null>(reply)).code).toBe(200)
 }
 
 interface DevHooks {
@@ -58,6 +77,33 @@ test.describe('invoice headers', () => {
     await expect(entry(list, '苏州星湖智能装备有限公司')).toContainText('91320594MA1XH0X002')
     const added = (await storedHeaders(request, token)).find((h) => h.vatCompanyName === '苏州星湖智能装备有限公司')
     expect(added).toMatchObject({ invoiceOrganization: 1, vatBank: '建设银行苏州园区支行', manual: false, checkStatus: 1 })
+  })
+
+  test('editing a header and picking another company stores that company\'s telephone', async ({ page, devConsole, request }) => {
+    const token = await signedIn(page, devConsole)
+    await addHeader(request, token, XINGHU_ELECTRONICS)
+    const list = await openPage(page, '/pages/invoice/index', 'pages/invoice/index')
+    await button(entry(list, '苏州星湖电子有限公司'), '编辑').tap()
+    const editor = topPage(page)
+    await expect(editor.locator('.page__title')).toHaveText('编辑发票抬头')
+    await button(editor, '更多选填项').tap()
+    const telephone = editor.locator('.base-form-item', { hasText: '电话' }).locator('input')
+    await expect(telephone).toHaveValue('0512-62001001')
+
+    await editor.getByPlaceholder('请输入开票的公司名称').fill('星湖')
+    await editor.getByRole('option').filter({ hasText: '苏州星湖智能装备有限公司' }).tap()
+    await expect(telephone).toHaveValue('0512-62001002')
+    await button(editor, '保存').tap()
+    await expect(toast(page)).toHaveText('保存成功')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/invoice/index')
+
+    const headers = await storedHeaders(request, token)
+    expect(headers.find((h) => h.vatCompanyName === '苏州星湖电子有限公司')).toBeUndefined()
+    expect(headers.find((h) => h.vatCompanyName === '苏州星湖智能装备有限公司')).toMatchObject({
+      vatTaxCode: '91320594MA1XH0X002',
+      vatTelephone: '0512-62001002',
+      vatAddress: '苏州工业园区金鸡湖大道 99 号',
+    })
   })
 
   test('under a company attribution the personal header is flagged and a new header is fixed to the company', async ({ page, devConsole }) => {

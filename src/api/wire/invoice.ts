@@ -38,7 +38,7 @@ export interface InvoiceHeaderSave {
 }
 
 export interface InvoiceHeaderUpdate extends InvoiceHeaderSave {
-  /** The telephone was typed into; otherwise the stored one stays. */
+  /** The telephone was typed into, or a company pick put another one in; otherwise the stored one stays. */
   updatePhoneNumber: boolean
   customerInvoiceInfoAccessId: string
 }

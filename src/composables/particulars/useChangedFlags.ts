@@ -3,8 +3,9 @@ import type { CustomRule } from '@/components/base-form/types'
 
 /**
  * Changed flags of the fields that start with a masked value from the service. A flag is set by
- * typing into its field (the field's `input` event) and never by clearing it; while it is unset
- * the editor sends the masked text back and the service keeps the stored value.
+ * typing into its field (the field's `input` event), or by the editor when it fills the field with
+ * another value itself, and never cleared; while it is unset the editor sends the masked text back
+ * and the service keeps the stored value.
  */
 export function useChangedFlags<Field extends string>(fields: readonly Field[]) {
   const changed = reactive(Object.fromEntries(fields.map((field) => [field, false]))) as Record<Field, boolean>

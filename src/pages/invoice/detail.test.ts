@@ -9,7 +9,7 @@ import { useUserEditTemp } from '@/stores/userEditTemp'
 import { answerFromDevService } from '@/testing/devService'
 import { openPage } from '@/testing/pages'
 import { fakePlatform, toastTitles } from '@/testing/platform'
-import { answerByPath, requestsTo } from '@/testing/requests'
+import { answerByPath, requestsTo, type Handlers } from '@/testing/requests'
 import Detail from './detail.vue'
 
 const ROOT = '/center/customerInvoice'
@@ -18,10 +18,12 @@ interface Options {
   /** Edit the service's header of that subject. */
   edit?: 1 | 2
   rule?: { enable: boolean; attributionType: 'NOT_SET' | 'PERSON' | 'COMPANY'; attributionCompanyName?: string }
+  /** Paths answered by hand instead of by the service. */
+  overrides?: Handlers
 }
 
-async function openEditor({ edit, rule }: Options = {}) {
-  const dev = answerFromDevService()
+async function openEditor({ edit, rule, overrides }: Options = {}) {
+  const dev = answerFromDevService(overrides)
   const pinia: Pinia = createPinia()
   await dev.signIn(pinia)
   if (rule) {
@@ -103,6 +105,42 @@ describe('invoice editor: saving', () => {
     await tap(wrapper, '删除')
     expect(requestsTo('/customerInvoice/delete').map((r) => r.body)).toEqual([{ customerInvoiceInfoAccessId: buffered.customerInvoiceInfoAccessId }])
     expect(useUserEditTemp(pinia).editInvoice).toEqual({})
+  })
+})
+
+/** Types into the company name, waits out the search's pause and picks the candidate of that name. */
+async function pickCompany(w: VueWrapper, typed: string, name: string) {
+  vi.useFakeTimers()
+  const input = field(w, '请输入开票的公司名称')
+  await input.trigger('focus')
+  await input.setValue(typed)
+  await vi.advanceTimersByTimeAsync(300)
+  await flushPromises()
+  await w.findAll('[role="option"]').find((option) => option.text() === name)!.trigger('click')
+  await flushPromises()
+}
+
+const COMPANY_RULE = { enable: true, attributionType: 'COMPANY', attributionCompanyName: '杭州西湖微电子有限公司' } as const
+
+describe('invoice editor: a company fill and the telephone', () => {
+  // The buffered company header is 深圳市启明电子科技有限公司 with 0755-86001001.
+  it.each([
+    { way: 'a picked candidate', options: {}, fill: (w: VueWrapper) => pickCompany(w, '星湖', '苏州星湖智能装备有限公司'), changed: true, telephone: '0512-62001002' },
+    { way: '"更新" from the attribution company', options: { rule: COMPANY_RULE }, fill: (w: VueWrapper) => tap(w, '更新'), changed: true, telephone: '0571-88001001' },
+    {
+      way: 'a pick whose particulars are not answered',
+      options: { overrides: { [`${ROOT}/getInvoiceElement`]: () => ({ code: 500, message: '查询失败' }) } },
+      fill: (w: VueWrapper) => pickCompany(w, '星湖', '苏州星湖智能装备有限公司'),
+      changed: false,
+      telephone: '0755-86001001',
+    },
+  ])('$way sends updatePhoneNumber $changed and the service keeps $telephone', async ({ options, fill, changed, telephone }) => {
+    const { wrapper, dev, buffered } = await openEditor({ edit: 1, ...options })
+    await fill(wrapper)
+    await tap(wrapper, '保存')
+    expect(requestsTo('/customerInvoice/update')[0]!.body).toMatchObject({ updatePhoneNumber: changed })
+    const stored = (await dev.api.get<InvoiceHeaderRecord[]>(`${ROOT}/query`)).data.find((h) => h.customerInvoiceInfoAccessId === buffered.customerInvoiceInfoAccessId)
+    expect(stored?.vatTelephone).toBe(telephone)
   })
 })
 

@@ -18,12 +18,21 @@ export interface CompanyFields {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
+export interface CompanyFillOptions {
+  /** The editor's own flag: a candidate without a tax number leaves the name to the customer. */
+  nameEditable: { value: boolean }
+  /**
+   * Called when a pick puts another telephone in the model. The service keeps its stored telephone
+   * unless told it changed, so a pick must tell as typing does.
+   */
+  onTelephoneChanged: () => void
+}
+
 /**
  * The company search behind the name field and the pick of a candidate, which fills the tax number
- * and then the registry's particulars. `nameEditable` is the editor's own flag: a candidate without
- * a tax number leaves the name to the customer.
+ * and then the registry's particulars.
  */
-export function useCompanyFill(model: CompanyFields, nameEditable: { value: boolean }) {
+export function useCompanyFill(model: CompanyFields, { nameEditable, onTelephoneChanged }: CompanyFillOptions) {
   const candidates = ref<CompanyCandidate[]>([])
   const listShown = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -58,9 +67,11 @@ export function useCompanyFill(model: CompanyFields, nameEditable: { value: bool
       const reply = await getInvoiceElement({ companyFullName: candidate.name }, { forceLogin: true })
       if (reply.code !== ResultCode.SUCCESS) return
       const data = reply.data ?? {}
+      const telephone = text(data.telephone)
+      if (telephone !== (model.vatTelephone ?? '')) onTelephoneChanged()
       model.vatBank = text(data.bank)
       model.vatAddress = text(data.address)
-      model.vatTelephone = text(data.telephone)
+      model.vatTelephone = telephone
       model.vatAccountNumber = text(data.account)
       model.vatTaxCode = text(data.credit_no)
     } catch {
