@@ -4,6 +4,7 @@ import vue from 'eslint-plugin-vue'
 import vueA11y from 'eslint-plugin-vuejs-accessibility'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+import { layersPlugin } from './build/eslint/layers.js'
 
 export default defineConfig(
   globalIgnores(['dist/', 'test-results/', 'playwright-report/', '.e2e/', '.bench/', '.data/', 'android/', 'ios/']),
@@ -30,7 +31,7 @@ export default defineConfig(
     rules: { 'no-undef': 'off' },
   },
   {
-    files: ['scripts/**/*.mjs', 'eslint.config.js'],
+    files: ['scripts/**/*.mjs', 'eslint.config.js', 'build/eslint/*.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -59,6 +60,13 @@ export default defineConfig(
       'vuejs-accessibility/aria-role': ['error', { ignoreNonDOM: true }],
       'vuejs-accessibility/label-has-for': ['error', { controlComponents: ['BaseSwitch'], required: { some: ['nesting', 'id'] } }],
     },
+  },
+  {
+    // Imports run down the layers of src/: shell, pages, components and composables, stores and
+    // bridge, framework and api, platform, config and utils.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/order': 'error' },
   },
   {
     // Pages are named by their route path and views by the app's own names (index, notice, detail).

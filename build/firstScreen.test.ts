@@ -35,7 +35,7 @@ const chunkOf = (moduleEnd: string) =>
   [...files.values()].find((file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.moduleIds.some((id) => id.endsWith(moduleEnd)))
 
 describe('the production first screen', () => {
-  it.each(['src/pages/home/index.vue', 'src/app/startup.ts'])('fetches %s and everything it imports with the entry', (module) => {
+  it.each(['src/pages/home/index.vue', 'src/shell/startup.ts'])('fetches %s and everything it imports with the entry', (module) => {
     const chunk = chunkOf(module)
     expect(chunk).toBeDefined()
     const named = new Set(namedByHtml())

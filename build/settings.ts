@@ -1,4 +1,4 @@
-import type { AppSettings } from '../src/app/settings'
+import type { AppSettings } from '../src/config/settings'
 
 type Env = Record<string, string | undefined>
 

@@ -1,5 +1,5 @@
-import { appPlatformRoot } from '@/app/settings'
-import { getApi, postApi, type RequestOptions } from '@/utils/request'
+import { appPlatformRoot } from '@/config/settings'
+import { getApi, postApi, type RequestOptions } from '@/api/http'
 import type { AddressKey, AddressModel, AddressRecord, AddressUpdate } from './wire/address'
 
 export type { AddressModel, AddressRecord, AddressUpdate, DistrictRecord } from './wire/address'

@@ -1,5 +1,5 @@
-import { appPlatformRoot } from '@/app/settings'
-import { getApi, postApi } from '@/utils/request'
+import { appPlatformRoot } from '@/config/settings'
+import { getApi, postApi } from '@/api/http'
 import type {
   CreateFolderBody,
   DeleteTips,

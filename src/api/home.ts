@@ -1,5 +1,5 @@
-import { appPlatformRoot } from '@/app/settings'
-import { postApi } from '@/utils/request'
+import { appPlatformRoot } from '@/config/settings'
+import { postApi } from '@/api/http'
 import type { HomePageReply } from './wire/home'
 
 export type { Banner, DisplayPosition, HomePageReply, ProductService, ProductServiceItem, ProductServiceLine, QuickAccess, QuickLink } from './wire/home'

@@ -1,5 +1,5 @@
-import { appPlatformRoot } from '@/app/settings'
-import { getApi, postApi, type RequestOptions } from '@/utils/request'
+import { appPlatformRoot } from '@/config/settings'
+import { getApi, postApi, type RequestOptions } from '@/api/http'
 import type {
   AccountTypeQuery,
   AccountTypeReply,

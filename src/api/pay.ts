@@ -1,5 +1,5 @@
-import { appPlatformRoot } from '@/app/settings'
-import { getApi, postApi } from '@/utils/request'
+import { appPlatformRoot } from '@/config/settings'
+import { getApi, postApi } from '@/api/http'
 import type { PayInfo, PayInfoQuery, PayStatus, PaySubmission, PaySubmitResult, PayUuidQuery } from './wire/pay'
 
 export type * from './wire/pay'

@@ -1,5 +1,5 @@
-import { appPlatformRoot } from '@/app/settings'
-import { getApi } from '@/utils/request'
+import { appPlatformRoot } from '@/config/settings'
+import { getApi } from '@/api/http'
 import type { SalesmanRecord, StationQuery, StationRecord } from './wire/station'
 
 export type { SalesmanRecord, StationQuery, StationRecord } from './wire/station'

@@ -1,6 +1,6 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import type { PlatformName } from '@/platform'
-import { getApi } from '@/utils/request'
+import { getApi } from '@/api/http'
 import { setUrlParams } from '@/utils/tools'
 import type { VersionInfo, VersionQuery } from './wire/update'
 

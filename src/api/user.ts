@@ -1,5 +1,5 @@
-import { appPlatformRoot, settings } from '@/app/settings'
-import { getApi, postApi, type RequestOptions } from '@/utils/request'
+import { appPlatformRoot, settings } from '@/config/settings'
+import { getApi, postApi, type RequestOptions } from '@/api/http'
 import type { LoginByCodeForm, LoginByCodeResult, PersonalInfo } from './wire/user'
 
 export type { LoginByCodeForm, LoginByCodeResult, PersonalInfo } from './wire/user'

@@ -1,5 +1,5 @@
-import { walletPlatformRoot } from '@/app/settings'
-import { getApi, postApi, type RequestOptions } from '@/utils/request'
+import { walletPlatformRoot } from '@/config/settings'
+import { getApi, postApi, type RequestOptions } from '@/api/http'
 import type {
   AccountHomeInfo,
   BalanceChangeRecord,

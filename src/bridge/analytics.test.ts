@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StorageKey } from '@/app/storageKey'
+import { StorageKey } from '@/config/storageKey'
 import { fakePlatform } from '@/testing/platform'
 import { analyticsLogin, reportDownloadSource, resetAnalytics, startAnalytics, track } from './analytics'
 

@@ -1,9 +1,9 @@
-import { settings } from '@/app/settings'
-import { StorageKey } from '@/app/storageKey'
+import { settings } from '@/config/settings'
+import { StorageKey } from '@/config/storageKey'
 import { platform } from '@/platform'
 import type { AnalyticsSdk } from '@/platform'
 import { maskUrlSecrets } from '@/utils/maskSecrets'
-import { clientType } from '@/utils/tools'
+import { clientType } from '@/api/clientType'
 import { privacyAgreed } from './privacy'
 
 const CLIPBOARD_RETRY = 5000

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StorageKey } from '@/app/storageKey'
+import { StorageKey } from '@/config/storageKey'
 import { getCurrentPages, navigateTo, reLaunch, redirectTo, resetPageStack, switchTab } from '@/framework/pageStack'
 import { useUserInfo } from '@/stores/userInfo'
 import { answerFromDevService, type AppDevService } from '@/testing/devService'

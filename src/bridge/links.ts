@@ -1,10 +1,11 @@
-import { keepQuietWhileCovered } from '@/app/backgroundNotice'
-import { settings } from '@/app/settings'
+import { keepQuietWhileCovered } from '@/bridge/backgroundNotice'
+import { settings } from '@/config/settings'
 import { navigateTo, switchTab } from '@/framework/navigation'
 import { findRoute, parsePageUrl, type NavigateOptions } from '@/framework/pageStack'
 import { pageUrl } from '@/framework/pageUrl'
 import { platform } from '@/platform'
-import { encodeComponent, isWebAddress, UrlParts, withoutQuery, withSourceParams } from '@/utils/tools'
+import { withSourceParams } from '@/api/clientType'
+import { encodeComponent, isWebAddress, UrlParts, withoutQuery } from '@/utils/tools'
 import { privacyAgreed } from './privacy'
 
 export interface LinkTarget {

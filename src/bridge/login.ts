@@ -1,10 +1,9 @@
-import { StorageKey } from '@/app/storageKey'
+import { NO_TOKEN, storeToken } from '@/api/accessToken'
 import { loginByCodeEndpoint, type LoginByCodeResult } from '@/api/user'
-import { platform } from '@/platform'
 import { resetAllStores } from '@/stores/resetAllStores'
 import { useUserInfo } from '@/stores/userInfo'
 import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
-import type { RequestOptions } from '@/utils/request'
+import type { RequestOptions } from '@/api/http'
 import { openLink, type Link, type LinkTarget } from './links'
 import { requestLogin } from './numberAuth'
 
@@ -15,11 +14,11 @@ import { requestLogin } from './numberAuth'
 export async function loginByCode(code: string, options: RequestOptions = {}): Promise<ResponseEnvelope<LoginByCodeResult>> {
   const reply = await loginByCodeEndpoint(
     { code },
-    { headerToken: false, ...options, contentType: 'formData', headers: { 'X-QVR-AccessToken': 'NONE', ...options.headers } },
+    { headerToken: false, ...options, contentType: 'formData', headers: { 'X-QVR-AccessToken': NO_TOKEN, ...options.headers } },
   )
   if (reply.code !== ResultCode.SUCCESS) return Promise.reject(reply)
 
-  platform.storage.set(StorageKey.TOKEN, reply.data.accessToken)
+  storeToken(reply.data.accessToken)
   // Whatever the previous customer left in the stores goes before the new one shows.
   resetAllStores()
   const user = useUserInfo()

@@ -1,5 +1,5 @@
 import { logoutEndpoint } from '@/api/user'
-import { appEvents, type FaceAuthResult } from '@/app/appEvent'
+import { appEvents, type FaceAuthResult } from '@/config/appEvent'
 import { nav } from '@/framework/navigation'
 import { pageUrl } from '@/framework/pageUrl'
 import { resetAllStores } from '@/stores/resetAllStores'
@@ -64,16 +64,11 @@ const actions: Record<string, (data: MessageData) => void> = {
   },
 }
 
-/** The view forwards one delivery under two events; a batch is acted on once. */
-const handled = new WeakSet<WebMessageBatch>()
-
 /**
  * The web-view page's dispatcher: for a batch from a trusted page, acts on its last record
  * only; every record before it, and any type it does not know, is ignored.
  */
 export function dispatchWebMessages(batch: WebMessageBatch): void {
-  if (handled.has(batch)) return
-  handled.add(batch)
   if (!isTrustedOrigin(batch.origin)) return
   const last: WebMessage | undefined = batch.data[batch.data.length - 1]
   if (!last || typeof last.type !== 'string') return

@@ -1,4 +1,4 @@
-import { keepQuietWhileCovered } from '@/app/backgroundNotice'
+import { keepQuietWhileCovered } from '@/bridge/backgroundNotice'
 import { platform, type NumberAuthCallbacks } from '@/platform'
 import { oneClickScreenConfig } from './oneClickScreen'
 import { openLoginPage, openPassport } from './passport'

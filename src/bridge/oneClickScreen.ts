@@ -1,5 +1,5 @@
 import type { NumberAuthScreenConfig, ScreenFrame, SystemInfo } from '@/platform'
-import { withSourceParams } from '@/utils/tools'
+import { withSourceParams } from '@/api/clientType'
 import { passportUrl } from './passport'
 
 const image = (name: string) => `static/app/images/app-login/${name}.png`

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { openWebPage } from './links'
 
 /** A passport page: its path, with an optional extra query text. */

@@ -1,4 +1,4 @@
-import { trustedParentOrigins } from '@/app/settings'
+import { trustedParentOrigins } from '@/config/settings'
 import { platform } from '@/platform'
 import type { WebMessage } from './webMessage'
 

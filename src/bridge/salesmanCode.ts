@@ -1,4 +1,4 @@
-import { StorageKey } from '@/app/storageKey'
+import { StorageKey } from '@/config/storageKey'
 import { platform } from '@/platform'
 
 /** A sales person's code, kept on the phone for the station group's queries. */

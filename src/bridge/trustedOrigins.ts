@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 /** Only the maker's site and its passport may drive the app from a web page. */
 const TRUSTED_ORIGINS = new Set([new URL(settings.serviceBaseUrl).origin, new URL(settings.passportBaseUrl).origin])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appFlags } from '@/app/appFlags'
+import { appFlags } from '@/config/appFlags'
 import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
-import type { FakeWechat } from '@/platform/fakeVendors'
+import type { FakeWechat } from '@/testing/fakeVendors'
 import { fakePlatform } from '@/testing/platform'
 import { launchMiniProgram, mpOpenLogin, mpTryLogin } from './wechat'
 

@@ -1,5 +1,5 @@
-import { appFlags } from '@/app/appFlags'
-import { settings } from '@/app/settings'
+import { appFlags } from '@/config/appFlags'
+import { settings } from '@/config/settings'
 import { platform, type MiniProgramType } from '@/platform'
 import { openPassport } from './passport'
 

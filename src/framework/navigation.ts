@@ -1,4 +1,4 @@
-import type { StackPath, TabPath } from '@/app/routes'
+import type { StackPath, TabPath } from '@/config/routes'
 import * as stack from './pageStack'
 import type { NavigateBackOptions, NavigateOptions } from './pageStack'
 import type { PageAddress } from './pageUrl'

@@ -1,5 +1,5 @@
 import { ref, type InjectionKey, type Ref } from 'vue'
-import type { RouteDef } from '@/app/routes'
+import type { RouteDef } from './routes'
 import type { PagePrefetch } from './pagePrefetch'
 
 export type PageQuery = Record<string, string>

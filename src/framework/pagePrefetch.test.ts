@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/framework/routes'
 import { createPageInstance } from './pageInstance'
 import { setPrefetchers, startPrefetch, takePrefetch, type Prefetcher } from './pagePrefetch'
 

@@ -1,4 +1,4 @@
-import type { RoutePath } from '@/app/routes'
+import type { RoutePath } from '@/config/routes'
 import type { PageInstance, PageQuery } from './pageInstance'
 
 /** The request a page makes first, started as the page opens, while its view may still be loading. */

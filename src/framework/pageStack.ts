@@ -1,5 +1,6 @@
 import { computed, shallowReactive } from 'vue'
-import { routes, type RouteDef, type RoutePath } from '@/app/routes'
+import type { RoutePath } from '@/config/routes'
+import { routes, type RouteDef } from './routes'
 import { platform } from '@/platform'
 import { createPageInstance, runHooks, type PageInstance, type PageQuery } from './pageInstance'
 import { startPrefetch } from './pagePrefetch'

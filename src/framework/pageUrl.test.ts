@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RoutePath } from '@/app/routes'
+import type { RoutePath } from '@/config/routes'
 import { parsePageUrl } from './pageStack'
 import { pageUrl, type PageUrlQuery } from './pageUrl'
 

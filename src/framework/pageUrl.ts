@@ -1,4 +1,4 @@
-import type { RoutePath } from '@/app/routes'
+import type { RoutePath } from '@/config/routes'
 
 /** "/" + a route path, with or without a query: what the navigation operations take. */
 export type PageAddress<P extends RoutePath = RoutePath> = `/${P}` | `/${P}?${string}`

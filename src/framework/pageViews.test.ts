@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { routes, type RouteDef } from '@/app/routes'
+import { routes, type RouteDef } from './routes'
 import { loadView, loadedView, preloadView } from './pageViews'
 
 const View = defineComponent({ render: () => null })

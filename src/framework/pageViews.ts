@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
-import { routes, type RouteDef, type StackPath } from '@/app/routes'
+import type { StackPath } from '@/config/routes'
+import { routes, type RouteDef } from './routes'
 import { platform } from '@/platform'
 
 const loaded = new WeakMap<RouteDef, Component>()

@@ -9,9 +9,9 @@ import {
   selectSmtOrderData,
   selectSteelOrderData,
 } from '@/api/order'
-import type { OrderBizCodeValue } from '@/app/business'
+import type { OrderBizCodeValue } from '@/config/business'
 import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
-import type { RequestOptions } from '@/utils/request'
+import type { RequestOptions } from '@/api/http'
 
 /** A count of orders in one status; empty when the service left it out (no badge). */
 export type Counter = number | undefined

@@ -1,11 +1,22 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { selectPersonalInfo, type PersonalInfo } from '@/api/user'
-import { StorageKey } from '@/app/storageKey'
-import { analyticsLogin, analyticsLogout } from '@/bridge/analytics'
+import { storedToken } from '@/api/accessToken'
 import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
-import { platform } from '@/platform'
-import { RequestFailure, type RequestOptions } from '@/utils/request'
+import { RequestFailure, type RequestOptions } from '@/api/http'
+
+/** Who hears that the customer was found, or that the service refused the stored token. */
+export interface CustomerWatcher {
+  found(customerCode: string): void
+  refused(): void
+}
+
+let watcher: CustomerWatcher = { found: () => undefined, refused: () => undefined }
+
+/** Start-up hands the analytics over here, so the store needs nothing of the bridge above it. */
+export function watchCustomer(next: CustomerWatcher): void {
+  watcher = next
+}
 
 export const useUserInfo = defineStore('userInfo', () => {
   const isLogin = ref(false)
@@ -15,8 +26,6 @@ export const useUserInfo = defineStore('userInfo', () => {
   const rankDesc = ref('')
 
   let running: { token: unknown; load: Promise<ResponseEnvelope<PersonalInfo>> } | null = null
-  const storedToken = () => platform.storage.get(StorageKey.TOKEN)
-
   /**
    * Loads the signed-in customer; concurrent calls with the same token share one load. A load for a
    * token replaced meanwhile (a sign-in while it ran) is not joined, and its answer is not taken.
@@ -33,12 +42,12 @@ export const useUserInfo = defineStore('userInfo', () => {
           customerLinkPhone.value = data.customerLinkPhone ?? ''
           rankDesc.value = data.rankDesc ?? ''
           isLogin.value = true
-          analyticsLogin(customerCode.value)
+          watcher.found(customerCode.value)
         }
         return reply
       })
       .catch((failure: unknown) => {
-        if (failure instanceof RequestFailure && failure.status === 401 && storedToken() === token) analyticsLogout()
+        if (failure instanceof RequestFailure && failure.status === 401 && storedToken() === token) watcher.refused()
         throw failure
       })
       .finally(() => {

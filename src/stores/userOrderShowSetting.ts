@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { queryOrderShowSetting } from '@/api/order'
-import { ORDER_BIZ_CODES, type OrderBizCodeValue } from '@/app/business'
+import { ORDER_BIZ_CODES, type OrderBizCodeValue } from '@/config/business'
 import { ResultCode } from '@/api/wire/envelope'
 
 export type OrderShowFlags = Record<OrderBizCodeValue, boolean>

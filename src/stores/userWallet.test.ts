@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/testing/platform'
-import { RequestFailure } from '@/utils/request'
+import { RequestFailure } from '@/api/http'
 import { resetAllStores } from './resetAllStores'
 import { initialUserWallet, useUserWallet } from './userWallet'
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { queryCustomerAccountHomeInfo, type AccountHomeInfo } from '@/api/wallet'
 import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
-import type { RequestOptions } from '@/utils/request'
+import type { RequestOptions } from '@/api/http'
 
 /** The account record as the service last reported it; fields outside the known ones are kept too. */
 export type UserWalletState = Omit<AccountHomeInfo, 'walletAttributionType' | 'bankAccountDes'> & {

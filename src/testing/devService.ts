@@ -1,12 +1,11 @@
 import type { Pinia } from 'pinia'
 import { onTestFinished } from 'vitest'
-import { settings } from '@/app/settings'
-import { StorageKey } from '@/app/storageKey'
+import { settings } from '@/config/settings'
+import { NO_TOKEN, storeToken } from '@/api/accessToken'
 import type { PersonalInfo } from '@/api/user'
 import { fetchTransport } from '@/platform/fetchTransport'
 import { useUserInfo } from '@/stores/userInfo'
 import { createTestService } from '../../dev-service/src/testing.ts'
-import { fakePlatform } from './platform'
 import { answerByPath, type Handlers } from './requests'
 
 /**
@@ -34,7 +33,7 @@ export function answerFromDevService(overrides: Handlers = {}) {
     dev.close()
   })
 
-  let token = 'NONE'
+  let token = NO_TOKEN
 
   const send = async <T>(path: string, init: RequestInit) => {
     const headers = { 'X-QVR-AccessToken': token, 'X-QVR-ClientType': 'APP', 'Content-Type': 'application/json' }
@@ -56,7 +55,7 @@ export function answerFromDevService(overrides: Handlers = {}) {
    */
   async function signIn(pinia?: Pinia): Promise<void> {
     token = await dev.signIn()
-    fakePlatform().store.set(StorageKey.TOKEN, token)
+    storeToken(token)
     Object.assign(useUserInfo(pinia), { isLogin: true, ...(await api.get<PersonalInfo>('/center/setting/selectPersonalInfo')).data })
   }
 

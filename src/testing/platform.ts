@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/testing/fake'
 
 /** The fake device that the test setup installed for the running test. */
 export function fakePlatform(): FakePlatform {

@@ -1,9 +1,7 @@
 import dayjs from 'dayjs/esm'
 import busboy from 'busboy'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform } from '@/testing/platform'
 import {
-  clientType,
   encodeUtf8,
   FormDataEncoder,
   formatAmount,
@@ -13,7 +11,6 @@ import {
   setUrlParams,
   splitAmount,
   UrlParts,
-  withSourceParams,
   type FormDataBody,
 } from './tools'
 
@@ -149,25 +146,6 @@ describe('setUrlParams', () => {
 
   it('fails on an address without a host', () => {
     expect(() => setUrlParams('/pages/my/index', { a: 1 })).toThrow('Invalid URL')
-  })
-})
-
-describe('clientType and withSourceParams', () => {
-  it.each([
-    ['android', 'APP-ANDROID'],
-    ['ios', 'APP-IOS'],
-    ['web', 'APP'],
-  ] as const)('on %s the client type is %s', (name, expected) => {
-    fakePlatform().systemInfo.platform = name
-    expect(clientType()).toBe(expected)
-  })
-
-  it('sets source and then the client type, replacing either where the query has it', () => {
-    fakePlatform().systemInfo.platform = 'ios'
-    expect(withSourceParams('https://m.example.com/pcb?clientType=H5&id=1#/a?b=2')).toBe(
-      'https://m.example.com/pcb?clientType=APP-IOS&id=1&source=qvr_mobile_app#/a?b=2',
-    )
-    expect(withSourceParams('https://m.example.com')).toBe('https://m.example.com?source=qvr_mobile_app&clientType=APP-IOS')
   })
 })
 

@@ -1,6 +1,3 @@
-import { settings } from '@/app/settings'
-import { platform } from '@/platform'
-
 // Our own pattern rather than `URL`: host-relative addresses must split, and a
 // fragment keeps any "?" it holds (hash-routed pages carry their query there).
 const URL_PATTERN = /^(https?:\/\/)?([^:/?]+)(?::(\d+))?(\/[^?#]*)?(\?[^#]*)?(#[\s\S]*)?$/
@@ -76,11 +73,6 @@ export function setUrlParams(url: string, params: Record<string, UrlParamValue>)
   }
   const search = Array.from(query, ([name, value]) => `${name}=${value}`).join('&')
   return `${parts.origin}${parts.pathname}?${search}${parts.hash}`
-}
-
-/** Tags a web page address with the app's source and client type, as the maker's pages expect. */
-export function withSourceParams(url: string): string {
-  return setUrlParams(url, { source: settings.appSource, clientType: clientType() })
 }
 
 /**
@@ -177,20 +169,6 @@ export class FormDataEncoder {
     }
     body += `${dashLine}--`
     return { contentType: `multipart/form-data; boundary=${boundary}`, buffer: encodeUtf8(body) }
-  }
-}
-
-/** The client-type text the maker's service and web pages expect. */
-export type ClientType = 'APP-ANDROID' | 'APP-IOS' | 'APP'
-
-export function clientType(): ClientType {
-  switch (platform.system().platform) {
-    case 'android':
-      return 'APP-ANDROID'
-    case 'ios':
-      return 'APP-IOS'
-    default:
-      return 'APP'
   }
 }
 

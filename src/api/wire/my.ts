@@ -1,4 +1,4 @@
-import type { BannerPositionValue } from '@/app/business'
+import type { BannerPositionValue } from '@/config/business'
 
 /** The customer's assets; the balance is decimal text in yuan. */
 export interface PersonalAssets {

@@ -1,4 +1,4 @@
-import type { OrderBizCodeValue } from '@/app/business'
+import type { OrderBizCodeValue } from '@/config/business'
 
 export type { OrderBizCodeValue }
 

@@ -49,7 +49,7 @@ describe('unify-web-view', () => {
     expect(topPage.value!.title.value).toBe('首页')
   })
 
-  it('delivers the messages of one turn as one batch under both events, records or their JSON text', async () => {
+  it('delivers the messages of one turn as one batch, once, records or their JSON text', async () => {
     const { wrapper, post } = mountView()
     post(PASSPORT, { type: 'QVR_CAS_REGISTER_SUCCESS' })
     post(PASSPORT, '{"type":"QVR_CAS_REGISTER_COMPLETE","data":{"authCode":"c1"}}')
@@ -62,9 +62,7 @@ describe('unify-web-view', () => {
     const first = { origin: PASSPORT, data: [{ type: 'QVR_CAS_REGISTER_SUCCESS' }, { type: 'QVR_CAS_REGISTER_COMPLETE', data: { authCode: 'c1' } }] }
     const second = { origin: PASSPORT, data: [{ type: 'QVR_CAS_LOGIN_SUCCESS' }] }
     expect(wrapper.emitted('message')).toEqual([[first], [second]])
-    expect(wrapper.emitted('on-post-message')).toEqual([[first], [second]])
-    // The very same delivery, so one dispatcher on both events can act once.
-    expect(wrapper.emitted('message')![0]![0]).toBe(wrapper.emitted('on-post-message')![0]![0])
+    expect(Object.keys(wrapper.emitted())).not.toContain('on-post-message')
   })
 
   it('keeps the origin of each message: a frame that navigated within the turn gives two batches', async () => {

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { appFlags } from '@/app/appFlags'
+import { appFlags } from '@/config/appFlags'
 import BasePopup from '@/components/base-popup/index.vue'
 import { PAGE_INSTANCE } from '@/framework/pageInstance'
 import { getCurrentPages, navigateBack, navigateTo, pageMounted, reLaunch, resetPageStack, topPage } from '@/framework/pageStack'

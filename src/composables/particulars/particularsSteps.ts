@@ -1,4 +1,4 @@
-import type { StackPath } from '@/app/routes'
+import type { StackPath } from '@/config/routes'
 import { nav } from '@/framework/navigation'
 import { pageUrl } from '@/framework/pageUrl'
 import { editQuery, type HandOnValues } from './editQuery'

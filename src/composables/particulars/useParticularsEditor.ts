@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
-import { appEvents } from '@/app/appEvent'
+import { appEvents } from '@/config/appEvent'
 import type { BaseFormApi } from '@/components/base-form/types'
 import { onLoad, setNavigationBarTitle } from '@/framework/lifecycle'
 import type { ResponseEnvelope } from '@/api/wire/envelope'
-import type { RequestOptions } from '@/utils/request'
+import type { RequestOptions } from '@/api/http'
 import { useEditor } from '../useEditor'
 import type { ListRefreshEvent } from './refreshEvent'
 

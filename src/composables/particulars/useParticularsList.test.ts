@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { appEvents } from '@/app/appEvent'
+import { appEvents } from '@/config/appEvent'
 import { navigateBack } from '@/framework/navigation'
 import { resetPageStack } from '@/framework/pageStack'
 import type { ResponseEnvelope } from '@/api/wire/envelope'

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { appEvents } from '@/app/appEvent'
+import { appEvents } from '@/config/appEvent'
 import { onLoad, onUnload } from '@/framework/lifecycle'
 import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
 import type { ListRefreshEvent } from './refreshEvent'

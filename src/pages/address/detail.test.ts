@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appEvents } from '@/app/appEvent'
+import { appEvents } from '@/config/appEvent'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
 import { blankAddress, useUserEditTemp } from '@/stores/userEditTemp'
 import { answerFromDevService } from '@/testing/devService'

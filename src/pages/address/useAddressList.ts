@@ -1,5 +1,5 @@
 import { queryCustomerReceiveInfoList, type AddressRecord } from '@/api/address'
-import { AppEvent } from '@/app/appEvent'
+import { AppEvent } from '@/config/appEvent'
 import { particularsSteps } from '@/composables/particulars/particularsSteps'
 import { useParticularsList } from '@/composables/particulars/useParticularsList'
 import { useUserEditTemp } from '@/stores/userEditTemp'

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
-import { trustedParentOrigins } from '@/app/settings'
+import { trustedParentOrigins } from '@/config/settings'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
 import { useUserEditTemp } from '@/stores/userEditTemp'
 import { listedContacts } from '@/testing/fixtures/contacts'

@@ -1,5 +1,5 @@
 import { queryOrderLinkManInfoList, type ContactRecord } from '@/api/contacts'
-import { AppEvent } from '@/app/appEvent'
+import { AppEvent } from '@/config/appEvent'
 import { particularsSteps } from '@/composables/particulars/particularsSteps'
 import { useParticularsList } from '@/composables/particulars/useParticularsList'
 import { useUserEditTemp } from '@/stores/userEditTemp'

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FileEntryRecord, FilePage } from '@/api/files'
-import { installPrefetchers } from '@/app/prefetchers'
+import { installPrefetchers } from '@/shell/prefetchers'
 import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
 import { navigateTo, reLaunch } from '@/framework/navigation'
 import { PAGE_INSTANCE } from '@/framework/pageInstance'

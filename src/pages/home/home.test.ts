@@ -1,14 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appFlags } from '@/app/appFlags'
+import { appFlags } from '@/config/appFlags'
 import { resetAnalytics, startAnalytics } from '@/bridge/analytics'
-import { PAGE_INSTANCE } from '@/framework/pageInstance'
+import { AppEvent, appEvents } from '@/config/appEvent'
+import { PAGE_INSTANCE, runHooks } from '@/framework/pageInstance'
 import { navigateTo, pageMounted, reLaunch, resetPageStack, topPage } from '@/framework/pageStack'
 import { fakePlatform } from '@/testing/platform'
 import HomePage from './index.vue'
-import '@/components/privacy-popup/index.vue'
-import '@/components/update-tips/index.vue'
 
 async function openHome(url: string) {
   await reLaunch({ url })
@@ -44,14 +43,22 @@ describe('home page', () => {
     expect(tracked()).toEqual(events)
   })
 
+  it('in guest mode ends a pull at once, as nothing else would', async () => {
+    fakePlatform().consent = false
+    const { wrapper, page } = await openHome('/pages/home/index')
+    page.refreshing.value = true
+    runHooks(page, 'pullDownRefresh')
+    expect(page.refreshing.value).toBe(false)
+    wrapper.unmount()
+  })
+
   it('in guest mode builds no showcase and asks for nothing, then builds it in place on agreement', async () => {
     fakePlatform().consent = false
     const { wrapper } = await openHome('/pages/home/index?source=abc')
     expect(wrapper.find('.original-home').exists()).toBe(false)
     expect(selectHomePage()).toHaveLength(0)
 
-    const agree = [...document.querySelectorAll<HTMLElement>('[data-testid="privacy-summary"] button')].find((b) => b.textContent === '同意')!
-    agree.click()
+    appEvents.emit(AppEvent.PRIVACY_AGREED)
     await flushPromises()
     expect(wrapper.find('.original-home').exists()).toBe(true)
     expect(selectHomePage()).toHaveLength(1)

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { createPinia, type Pinia } from 'pinia'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { InvoiceHeaderRecord } from '@/api/invoice'
-import { appEvents } from '@/app/appEvent'
+import { appEvents } from '@/config/appEvent'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
 import { useInvoiceNewRule } from '@/stores/useInvoiceNewRule'
 import { useUserEditTemp } from '@/stores/userEditTemp'

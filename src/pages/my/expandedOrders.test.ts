@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ORDER_BIZ_CODES, type OrderBizCodeValue } from '@/app/business'
+import { ORDER_BIZ_CODES, type OrderBizCodeValue } from '@/config/business'
 import { expandedOrders, MY_DEFAULT_EXPANDED, PROMOTION_DEFAULT_EXPANDED, type ExpansionInput } from './expandedOrders'
 
 const flags = (...shown: OrderBizCodeValue[]) =>

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appEvents, AppEvent } from '@/app/appEvent'
+import { appEvents, AppEvent } from '@/config/appEvent'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
 import { useUserOrderShowSetting } from '@/stores/userOrderShowSetting'
 import { answerFromDevService } from '@/testing/devService'

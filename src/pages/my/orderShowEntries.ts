@@ -1,4 +1,4 @@
-import { IndustryType, type IndustryTypeValue, type OrderBizCodeValue } from '@/app/business'
+import { IndustryType, type IndustryTypeValue, type OrderBizCodeValue } from '@/config/business'
 import type { OrderShowFlags } from '@/stores/userOrderShowSetting'
 
 export interface OrderShowOption {

@@ -1,7 +1,7 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { openLogoutPage, openPassport } from '@/bridge/passport'
 import { openWebPage } from '@/bridge/links'
-import type { StackPath } from '@/app/routes'
+import type { StackPath } from '@/config/routes'
 import { nav } from '@/framework/navigation'
 import { pageUrl } from '@/framework/pageUrl'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { StorageKey } from '@/app/storageKey'
+import { StorageKey } from '@/config/storageKey'
 import { fakePlatform } from '@/testing/platform'
 import { nextChooserHistory, readHistory, rememberChooserSearch, shownEntry } from './searchHistory'
 

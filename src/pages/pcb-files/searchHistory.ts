@@ -1,4 +1,4 @@
-import { StorageKey } from '@/app/storageKey'
+import { StorageKey } from '@/config/storageKey'
 import { platform } from '@/platform'
 
 const LIMIT = 10

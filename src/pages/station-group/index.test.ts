@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { StorageKey } from '@/app/storageKey'
+import { StorageKey } from '@/config/storageKey'
 import { beginRefresh, resetPageStack } from '@/framework/pageStack'
 import { answerFromDevService } from '@/testing/devService'
 import { openPage } from '@/testing/pages'

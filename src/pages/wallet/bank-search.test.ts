@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appEvents } from '@/app/appEvent'
+import { appEvents } from '@/config/appEvent'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
 import { openPage } from '@/testing/pages'
 import { answerWallet, bodiesSentTo } from '@/testing/fixtures/wallet'

@@ -1,4 +1,4 @@
-import type { FaceAuthResult } from '@/app/appEvent'
+import type { FaceAuthResult } from '@/config/appEvent'
 
 /** The three identity values of the collection account as typed, and as loaded with their encoded forms. */
 export interface IdentityValues {

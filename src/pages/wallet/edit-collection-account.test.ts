@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appEvents } from '@/app/appEvent'
+import { appEvents } from '@/config/appEvent'
 import { getCurrentPages, resetPageStack } from '@/framework/pageStack'
 import { openPage } from '@/testing/pages'
 import { fakePlatform, toastTitles } from '@/testing/platform'

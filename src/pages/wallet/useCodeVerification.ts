@@ -5,7 +5,7 @@ import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
 import { useSmsCodeSender } from '@/composables/useSmsCodeSender'
 import { platform } from '@/platform'
 import { useUserWallet } from '@/stores/userWallet'
-import type { RequestOptions } from '@/utils/request'
+import type { RequestOptions } from '@/api/http'
 
 const SUBMIT_OPTIONS: RequestOptions = { loadingText: '提交中', failTipsText: '提交失败' }
 

@@ -1,5 +1,5 @@
 import { onScopeDispose } from 'vue'
-import { appEvents, type FaceAuthResult } from '@/app/appEvent'
+import { appEvents, type FaceAuthResult } from '@/config/appEvent'
 import { openWebPage } from '@/bridge/links'
 import { platform } from '@/platform'
 import { faceResultOf } from './collectionAccount'

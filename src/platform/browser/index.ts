@@ -1,4 +1,4 @@
-import { DEV_BUILD, settings } from '@/app/settings'
+import { DEV_BUILD, settings } from '@/config/settings'
 import { afterPaint, coldLoadOver, documentFirstPaint, idle } from '../coldLoad'
 import { fetchTransport } from '../fetchTransport'
 import { lazyUpdates } from '../lazyUpdates'

@@ -1,4 +1,4 @@
-import { APP_VERSION } from '@/app/settings'
+import { APP_VERSION } from '@/config/settings'
 import type { PlatformName, SafeArea, SystemInfo } from '../types'
 
 function readSafeArea(): SafeArea {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP_VERSION } from '@/app/settings'
+import { APP_VERSION } from '@/config/settings'
 
 const shell = vi.hoisted(() => ({
   platform: 'android',

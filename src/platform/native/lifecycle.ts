@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app'
 import { CapacitorUpdater } from '@capgo/capacitor-updater'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { afterPaint, coldLoadOver, documentFirstPaint, idle } from '../coldLoad'
 import type { AppHandler, AppLifecycle, LaunchArguments } from '../types'
 

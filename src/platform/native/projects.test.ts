@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import config, { launchLinkScheme } from '../../../capacitor.config'
-import { APP_VERSION, APP_VERSION_CODE } from '@/app/settings'
+import { APP_VERSION, APP_VERSION_CODE } from '@/config/settings'
 
 const { appId = '', appName = '' } = config
 const root = `${resolve(import.meta.dirname, '../../..')}/`

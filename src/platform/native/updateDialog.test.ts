@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appFlags } from '@/app/appFlags'
-import UpdateTips from '@/components/update-tips/index.vue'
+import { appFlags } from '@/config/appFlags'
+import UpdateTips from '@/shell/gates/update-tips/index.vue'
 import type { ModalOptions } from '@/platform'
 import { fakePlatform } from '@/testing/platform'
 
@@ -25,8 +25,8 @@ vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: plugins
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: () => Promise.resolve({ completed: true }) } }))
 vi.mock('@capgo/capacitor-updater', () => ({ CapacitorUpdater: { download: plugins.updaterDownload, next: plugins.next } }))
 // The build names the maker's download server.
-vi.mock('@/app/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/app/settings')>()
+vi.mock('@/config/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/config/settings')>()
   return { ...actual, settings: { ...actual.settings, updatePackageHosts: ['dl.example.com'] } }
 })
 

@@ -30,8 +30,8 @@ vi.mock('@capacitor/filesystem', () => ({ Directory: { Cache: 'CACHE' }, Filesys
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: plugins.open } }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }))
 vi.mock('@capgo/capacitor-updater', () => ({ CapacitorUpdater: { download: plugins.updaterDownload, next: plugins.next } }))
-vi.mock('@/app/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/app/settings')>()
+vi.mock('@/config/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/config/settings')>()
   const update = { updateCheckUrl: 'https://ota.example.com/ota/getVersionInfo', serviceBaseUrl: 'https://m.example.com', updatePackageHosts: ['cdn.example.com'] }
   return { ...actual, settings: { ...actual.settings, ...update } }
 })

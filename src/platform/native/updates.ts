@@ -3,7 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { CapacitorUpdater } from '@capgo/capacitor-updater'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import type { DownloadProgress, DownloadResult, DownloadTask, PatchInstallError, ProgressListener, UpdateFacility } from '../updates'
 
 const ANDROID_PACKAGE = 'application/vnd.android.package-archive'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeWebBridge } from '../fakeVendors'
+import { createFakeWebBridge } from '@/testing/fakeVendors'
 import { createSimulatedFaceVerify } from './faceVerify'
 
 const FACE_URL = 'http://localhost:5180/sim/face/FACE1'

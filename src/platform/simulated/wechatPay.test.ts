@@ -1,6 +1,6 @@
 import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import type { ActionSheetOptions } from '@/platform'
 import { answerFromDevService, type AppDevService } from '@/testing/devService'
 import { createSimulatedWechatPay } from './wechatPay'

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 /**
  * The introduction video on the maker's static media host. There is no setting of its own yet:

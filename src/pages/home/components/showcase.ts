@@ -1,5 +1,5 @@
 import type { DisplayPosition, QuickAccess, QuickLink } from '@/api/home'
-import { INDUSTRY_LABEL, IndustryType, type IndustryTypeValue } from '@/app/business'
+import { INDUSTRY_LABEL, IndustryType, type IndustryTypeValue } from '@/config/business'
 
 export interface Industry {
   type: IndustryTypeValue

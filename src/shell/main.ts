@@ -1,17 +1,18 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { ENTRY_PATH } from './app/routes'
-import { BENCH_BUILD, DEV_BUILD } from './app/settings'
-import { findRoute, firstPageShown, goBackOrLeave, parsePageUrl, reLaunch, topPage } from './framework/pageStack'
-import { installPlatform, type Platform } from './platform'
-import { createBrowserPlatform } from './platform/browser'
-import { inNativeShell } from './platform/detect'
-import { createAppPinia } from './stores/persist'
-import { navigateTo } from './framework/navigation'
-import { keepView, loadView, loadedView } from './framework/pageViews'
-import { startUp } from './app/startup'
-import { openLink } from './bridge/links'
-import HomePage from './pages/home/index.vue'
+import { ENTRY_PATH } from '@/config/routes'
+import { BENCH_BUILD, DEV_BUILD } from '@/config/settings'
+import { findRoute, firstPageShown, goBackOrLeave, parsePageUrl, reLaunch, topPage } from '@/framework/pageStack'
+import { installPlatform, type Platform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { inNativeShell } from '@/platform/detect'
+import { createAppPinia } from '@/stores/persist'
+import { navigateTo } from '@/framework/navigation'
+import { keepView, loadView, loadedView } from '@/framework/pageViews'
+import { installPages } from './pageModules'
+import { startUp } from './startup'
+import { openLink } from '@/bridge/links'
+import HomePage from '@/pages/home/index.vue'
 
 /** The web edition opens the page its address names; the phone app opens the entry page. */
 function entryUrl(platform: Platform): string {
@@ -36,7 +37,8 @@ function wireBackButtons(platform: Platform): void {
 }
 
 async function boot(): Promise<void> {
-  const native = inNativeShell() ? await import('./platform/native') : null
+  installPages()
+  const native = inNativeShell() ? await import('@/platform/native') : null
   const platform = native ? await native.createNativePlatform() : createBrowserPlatform()
   installPlatform(platform)
 

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VersionInfo } from '@/api/update'
-import { appFlags } from '@/app/appFlags'
+import { appFlags } from '@/config/appFlags'
 import { tabBarHidden } from '@/framework/lifecycle'
 import type { ModalOptions, PlatformName } from '@/platform'
 import { fakePlatform } from '@/testing/platform'

@@ -1,4 +1,3 @@
-import type { Component } from 'vue'
 import { DEV_BUILD } from './settings'
 
 export interface RouteFlags {
@@ -73,24 +72,7 @@ export type TabPath = Extract<TableEntry, { tab: number }>['path']
 /** The pages that are pushed, replaced or relaunched. */
 export type StackPath = Exclude<RoutePath, TabPath>
 
-export interface RouteDef extends RouteEntry {
-  path: RoutePath
-  load: () => Promise<{ default: Component }>
-}
-
-// One lazily loaded chunk per page; the table above is the only list of routes.
-const pageModules = {
-  ...import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/dev/*.vue']),
-  ...(import.meta.env.MODE === 'production' ? {} : import.meta.glob<{ default: Component }>('../pages/dev/*.vue')),
-}
-
-function withLoader(entry: TableEntry): RouteDef {
-  const file = `../${entry.path}.vue`
-  const load = pageModules[file]
-  if (!load) throw new Error(`no page file for route ${entry.path}`)
-  return { ...entry, load }
-}
-
-export const routes: RouteDef[] = [...table, ...(DEV_BUILD ? devTable : [])].map(withLoader)
+/** Every route of this build, in the table's order: the dev gallery only in dev builds. */
+export const routeTable: readonly TableEntry[] = [...table, ...(DEV_BUILD ? devTable : [])]
 
 export const ENTRY_PATH: RoutePath = 'pages/home/index'

@@ -1,15 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appFlags } from '@/app/appFlags'
+import { appFlags } from '@/config/appFlags'
 import { resetAnalytics } from '@/bridge/analytics'
 import { tabBarHidden } from '@/framework/lifecycle'
-import { PAGE_INSTANCE, runHooks } from '@/framework/pageInstance'
+import { PAGE_INSTANCE } from '@/framework/pageInstance'
 import { reLaunch, resetPageStack, topPage } from '@/framework/pageStack'
 import { fakePlatform } from '@/testing/platform'
 import AppInitPopup from './index.vue'
 // Loaded up front, so the gate's lazy views resolve within a test's turn.
-import '@/components/privacy-popup/index.vue'
-import '@/components/update-tips/index.vue'
+import '@/shell/gates/privacy-popup/index.vue'
+import '@/shell/gates/update-tips/index.vue'
 
 const SUMMARY = '[data-testid="privacy-summary"]'
 const SECOND = '[data-testid="privacy-second"]'
@@ -132,14 +132,10 @@ describe('app-init-popup', () => {
     const fake = fakePlatform()
     fake.consent = false
     fake.privacy.startPrompt = true
-    const { wrapper, page } = await mountGate()
+    const { wrapper } = await mountGate()
     await settle()
     expect(wrapper.find(GUEST).exists()).toBe(true)
     expect(document.querySelector(SUMMARY)).toBeNull()
-
-    page.refreshing.value = true
-    runHooks(page, 'pullDownRefresh')
-    expect(page.refreshing.value).toBe(false)
 
     await wrapper.get(`${GUEST} img`).trigger('click')
     await settle()

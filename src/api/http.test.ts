@@ -5,11 +5,11 @@ import Busboy from 'busboy'
 import fc from 'fast-check'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { StorageKey } from '@/app/storageKey'
+import { StorageKey } from '@/config/storageKey'
 import { fetchTransport } from '@/platform/fetchTransport'
 import { fakePlatform } from '@/testing/platform'
 import { useUserInfo } from '@/stores/userInfo'
-import { getApi, postApi, request, RequestFailure, type RequestOptions } from './request'
+import { getApi, postApi, request, RequestFailure, type RequestOptions } from './http'
 
 interface Echo {
   method: string

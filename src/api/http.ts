@@ -1,9 +1,10 @@
 import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
-import { StorageKey } from '@/app/storageKey'
 import { platform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { maskUrlSecrets } from './maskSecrets'
-import { clientType, encodeComponent, FormDataEncoder } from './tools'
+import { maskUrlSecrets } from '@/utils/maskSecrets'
+import { encodeComponent, FormDataEncoder } from '@/utils/tools'
+import { NO_TOKEN, storedToken } from './accessToken'
+import { clientType } from './clientType'
 
 export type RequestParams = Record<string, unknown>
 
@@ -114,7 +115,7 @@ function replyToasts(options: RequestOptions, envelope: ResponseEnvelope): void 
 /** The request as sent, for the failure; callers log failures, so the token and secret query values stay out of it. */
 function asSent(sent: Omit<HttpRequest, 'timeout'>): HttpRequest {
   const headers = { ...sent.headers }
-  if (headers['X-QVR-AccessToken'] && headers['X-QVR-AccessToken'] !== 'NONE') headers['X-QVR-AccessToken'] = '***'
+  if (headers['X-QVR-AccessToken'] && headers['X-QVR-AccessToken'] !== NO_TOKEN) headers['X-QVR-AccessToken'] = '***'
   return { ...sent, url: maskUrlSecrets(sent.url), headers, timeout: httpClient.timeout }
 }
 
@@ -133,10 +134,10 @@ export function setUnauthorisedHandler(handler: UnauthorisedHandler): void {
 export function request<T = unknown>(options: RequestOptions & { flat: false }): Promise<HttpReply<T>>
 export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>>
 export async function request<T>(options: RequestOptions): Promise<ResponseEnvelope<T> | HttpReply<T>> {
-  const token = platform.storage.get<string>(StorageKey.TOKEN)
+  const token = storedToken()
 
   const headers = { ...options.headers }
-  if (options.headerToken !== false) headers['X-QVR-AccessToken'] = token || 'NONE'
+  if (options.headerToken !== false) headers['X-QVR-AccessToken'] = token ?? NO_TOKEN
   headers['X-QVR-ClientType'] = clientType()
 
   const method = options.method === 'post' ? 'POST' : 'GET'
@@ -166,7 +167,7 @@ export async function request<T>(options: RequestOptions): Promise<ResponseEnvel
     if (withLoading) platform.ui.hideLoading()
     failureToast(options, failure)
     // A 401 for a token replaced meanwhile (a sign-in while the call ran) says nothing of the new one.
-    const stale = platform.storage.get<string>(StorageKey.TOKEN) !== token
+    const stale = storedToken() !== token
     if (response.status === 401 && options.tryLogin !== false && !stale) await onUnauthorised()
     throw failure
   }

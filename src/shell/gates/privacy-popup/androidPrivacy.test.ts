@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import androidPrivacy from '../../../native/android/androidPrivacy.json'
+import androidPrivacy from '../../../../native/android/androidPrivacy.json'
 import { PRIVACY_LINK_TEXT, SECOND_AFTER_LINK, SECOND_BEFORE_LINK, SECOND_TITLE, SUMMARY_LINES, SUMMARY_READ_MORE, SUMMARY_TITLE } from './texts'
 
 /** The prompt's text with its links reduced to their words. */

@@ -1,14 +1,14 @@
-import { reportDownloadSource, startAnalytics, track } from '@/bridge/analytics'
+import { analyticsLogin, analyticsLogout, reportDownloadSource, startAnalytics, track } from '@/bridge/analytics'
 import { openLink } from '@/bridge/links'
 import { prepareNumberAuth } from '@/bridge/prepareNumberAuth'
 import { privacyAgreed } from '@/bridge/privacy'
 import { installNavigationHook, redirectTo } from '@/framework/navigation'
 import { firstPageShown, setAppVisible } from '@/framework/pageStack'
 import { platform } from '@/platform'
-import { useUserInfo } from '@/stores/userInfo'
-import { setUnauthorisedHandler } from '@/utils/request'
+import { useUserInfo, watchCustomer } from '@/stores/userInfo'
+import { setUnauthorisedHandler } from '@/api/http'
 import { parseQuery } from '@/utils/tools'
-import { registerBackgroundNotice } from './backgroundNotice'
+import { registerBackgroundNotice } from '@/bridge/backgroundNotice'
 import { installPrefetchers } from './prefetchers'
 
 /** Every navigation call reports a page view once the user has consented. */
@@ -51,6 +51,7 @@ const signOutOnUnauthorised = () => import('@/stores/resetAllStores').then(({ re
 /** Start-up, in order; the entry page opens after it. */
 export function startUp(): void {
   setUnauthorisedHandler(signOutOnUnauthorised)
+  watchCustomer({ found: analyticsLogin, refused: analyticsLogout })
   // Not deferred: a sign-in needs the key the preparation gives the SDK (no phone-number SDK ships in production builds yet).
   prepareNumberAuth()
   installPageViews()

@@ -1,4 +1,4 @@
-import { fetchTransport } from './fetchTransport'
+import { fetchTransport } from '@/platform/fetchTransport'
 import { createFakeUpdates, type FakeUpdates } from './fakeUpdates'
 import { createFakeWechatPay, type FakeWechatPay } from './fakeWechatPay'
 import {
@@ -25,7 +25,7 @@ import type {
   PosterLayout,
   SystemInfo,
   ToastOptions,
-} from './types'
+} from '@/platform/types'
 
 export type FakeUiRecord =
   | { kind: 'toast'; options: ToastOptions }

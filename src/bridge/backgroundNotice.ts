@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { appFlags } from './appFlags'
-import { APP_NAME } from './settings'
+import { appFlags } from '@/config/appFlags'
+import { APP_NAME } from '@/config/settings'
 
 const NOTICE_SPACING = 2000
 const HANDLER_DELAY = 200

@@ -11,7 +11,7 @@ import type {
   PhoneNumberAnswer,
   WebBridge,
   WechatFacility,
-} from './types'
+} from '@/platform/types'
 
 /** A phone-number SDK that records every call and lets a test answer for the screen. */
 export interface FakeNumberAuth extends NumberAuthSdk {

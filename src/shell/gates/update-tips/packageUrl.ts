@@ -1,4 +1,4 @@
-import { DEV_BUILD, settings } from '@/app/settings'
+import { DEV_BUILD, settings } from '@/config/settings'
 import { UrlParts } from '@/utils/tools'
 
 function originOf(url: string): string {

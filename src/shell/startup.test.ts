@@ -6,9 +6,9 @@ import { getCurrentPages, pageMounted, reLaunch, resetPageStack, topPage } from 
 import { showFirstPage } from '@/testing/pages'
 import { fakePlatform } from '@/testing/platform'
 import { useUserInfo } from '@/stores/userInfo'
-import { setUnauthorisedHandler } from '@/utils/request'
-import { keepQuietWhileCovered, resetBackgroundNotice } from './backgroundNotice'
-import { appFlags } from './appFlags'
+import { setUnauthorisedHandler } from '@/api/http'
+import { keepQuietWhileCovered, resetBackgroundNotice } from '@/bridge/backgroundNotice'
+import { appFlags } from '@/config/appFlags'
 import { startUp } from './startup'
 
 const BACKGROUND_NOTICE = 'Quelvar下单助手已进入后台运行'

@@ -1,4 +1,4 @@
-import type { DownloadProgress, DownloadResult, DownloadTask, PatchInstallError, ProgressListener, UpdateFacility } from './updates'
+import type { DownloadProgress, DownloadResult, DownloadTask, PatchInstallError, ProgressListener, UpdateFacility } from '@/platform/updates'
 
 /** One download a test drives by hand. */
 export interface FakeDownload {

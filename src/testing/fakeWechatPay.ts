@@ -1,4 +1,4 @@
-import { WECHAT_PROVIDER, type WechatPaySdk } from './wechat'
+import { WECHAT_PROVIDER, type WechatPaySdk } from '@/platform/wechat'
 
 /** WeChat for tests: records sign-ins and payments; a test answers each payment. */
 export interface FakeWechatPay extends WechatPaySdk {

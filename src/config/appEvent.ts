@@ -20,6 +20,8 @@ export interface AppEventMap {
   UPDATE_ORDER_SHOW_SETTING: undefined
   SELECTED_BANK: SelectedBank
   FACE_AUTH_COMPLETE: FaceAuthResult
+  /** The customer agreed in the privacy prompt: the home builds its showcase. */
+  PRIVACY_AGREED: undefined
 }
 
 export type AppEventName = keyof AppEventMap
@@ -31,6 +33,7 @@ export const AppEvent = {
   UPDATE_ORDER_SHOW_SETTING: 'UPDATE_ORDER_SHOW_SETTING',
   SELECTED_BANK: 'SELECTED_BANK',
   FACE_AUTH_COMPLETE: 'FACE_AUTH_COMPLETE',
+  PRIVACY_AGREED: 'PRIVACY_AGREED',
 } as const satisfies { [K in AppEventName]: K }
 
 type Handler<E extends AppEventName> = (value: AppEventMap[E]) => void
