@@ -61,7 +61,7 @@ test.describe('cashier', () => {
     await sheet.getByPlaceholder('输入密码').fill('654321')
     await shoot(page, 'password')
     await sheet.getByRole('button', { name: '确认支付' }).tap()
-    await expect(toast(page)).toHaveText('支付密码错误')
+    await expect(toast(page)).toHaveText('支付密码不正确，还可输入4次')
     await expect(sheet.getByPlaceholder('输入密码')).toHaveValue('654321')
     await sheet.getByPlaceholder('输入密码').fill('123456')
     await sheet.getByRole('button', { name: '确认支付' }).tap()
@@ -81,6 +81,28 @@ test.describe('cashier', () => {
     const newest = topPage(page).locator('[data-tab="0"] .balance-change-card').first()
     await expect(newest).toContainText('订单支付')
     await expect(newest).toContainText('688.00')
+  })
+
+  test('five wrong passwords lock it: the cashier shows the tries left, then the lock, and refuses the right password too', async ({ page, devConsole, request }) => {
+    await signedIn(page, devConsole)
+    const cashier = await payFromPcbList(page, 'Q2412300003')
+    await cashier.getByRole('button', { name: /^立即支付/ }).tap()
+    const sheet = cashier.getByRole('dialog', { name: '请输入支付密码' })
+    const confirm = async (password: string, shown: string) => {
+      await sheet.getByPlaceholder('输入密码').fill(password)
+      await sheet.getByRole('button', { name: '确认支付' }).tap()
+      await expect(toast(page)).toHaveText(shown)
+    }
+    for (const left of [4, 3, 2, 1]) await confirm(`65432${left}`, `支付密码不正确，还可输入${left}次`)
+    await confirm('654320', '支付密码已锁定，请15分钟后再试')
+    // The right password's answer reads the same, so it is told from the last one by a toast of its own.
+    await expect(toast(page)).toBeHidden()
+    await confirm('123456', '支付密码已锁定，请15分钟后再试')
+    await shoot(page, 'locked')
+    await expect(sheet).toBeVisible()
+    await expect(sheet.getByPlaceholder('输入密码')).toHaveValue('123456')
+    const wallet = (await (await request.get('/console/api/wallet')).json()).data as { available: string; frozen: string }
+    expect(wallet).toMatchObject({ available: '1288.50', frozen: '200.00' })
   })
 
   test('WeChat Pay through the simulated WeChat: "支付成功", nothing taken from the balance', async ({ page, devConsole, request }) => {

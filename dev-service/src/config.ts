@@ -73,4 +73,6 @@ export const settings = {
    * digest the app sends; the store keeps only a salted hash of it, and the console changes it.
    */
   payPasswordDigest: createHash('md5').update(process.env.DEV_PAY_PASSWORD || '123456', 'utf8').digest('hex'),
+  /** Wrong payment passwords in a row that lock the password, and how long it then refuses even the right one. */
+  payPasswordLock: { maxFailures: 5, lockMs: 15 * 60 * 1000 },
 } as const

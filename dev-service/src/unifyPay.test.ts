@@ -93,7 +93,7 @@ describe('unified payment', () => {
 
   it.each([
     ['no password above the quota', '', 400, '超出免密额度，请输入支付密码'],
-    ['a wrong password', md5('654321'), 400, '支付密码错误，请重新输入'],
+    ['a wrong password', md5('654321'), 400, '支付密码不正确，还可输入4次'],
     ['the right password', md5('123456'), 200, ''],
   ])('above the quota, %s', async (_, walletPassword, code, message) => {
     const { payUuid } = await payRequest(['PCB2412300003'])
@@ -144,6 +144,115 @@ describe('unified payment', () => {
     await t.post('/console/api/pay/cancel-order', { businessOrderCode: 'PCB2412300001' })
     expect((await status(payUuid)).body).toMatchObject({ code: 2007, data: { payFinishUrl: expect.stringContaining(payUuid) } })
     expect((await submit(payUuid, 'walletPayment')).body.code).toBe(2007)
+  })
+
+  describe('the payment password', () => {
+    const WRONG = md5('654321')
+    const RIGHT = md5('123456')
+    const LOCKED = (minutes: number) => `支付密码已锁定，请${minutes}分钟后再试`
+    const tries = async (payUuid: string, count: number, walletPassword = WRONG) => {
+      const messages: string[] = []
+      for (let i = 0; i < count; i++) {
+        const reply = await submit(payUuid, 'walletPayment', walletPassword)
+        expect(reply.body.code).toBe(400)
+        messages.push(reply.body.message)
+      }
+      return messages
+    }
+
+    it('locks after five wrong tries in a row, refuses even the right one for 15 minutes, then pays', async () => {
+      const paymentsBefore = (await orderPayments()).length
+      const { payUuid } = await payRequest(['PCB2412300003'])
+      expect(await tries(payUuid, 6)).toEqual([
+        '支付密码不正确，还可输入4次',
+        '支付密码不正确，还可输入3次',
+        '支付密码不正确，还可输入2次',
+        '支付密码不正确，还可输入1次',
+        LOCKED(15),
+        LOCKED(15),
+      ])
+      t.clock.now += 14 * 60 * 1000
+      expect(await tries(payUuid, 1, RIGHT)).toEqual([LOCKED(1)])
+      t.clock.now += 60 * 1000 - 1
+      expect(await tries(payUuid, 1, RIGHT)).toEqual([LOCKED(1)])
+      expect(await balance()).toBe('1288.50')
+      expect(await orderPayments()).toHaveLength(paymentsBefore)
+
+      t.clock.now += 1
+      expect((await submit(payUuid, 'walletPayment', RIGHT)).body.code).toBe(200)
+      expect(await balance()).toBe('600.50')
+    })
+
+    it('gives five tries again once the lock has passed', async () => {
+      const { payUuid } = await payRequest(['PCB2412300003'])
+      await tries(payUuid, 5)
+      t.clock.now += 15 * 60 * 1000
+      expect(await tries(payUuid, 1)).toEqual(['支付密码不正确，还可输入4次'])
+    })
+
+    it('counts per customer across requests, and a right password starts the count again', async () => {
+      await t.post('/console/api/pay/settings', { freePayQuota: '0' })
+      const first = await payRequest(['PCB2412300003'])
+      await tries(first.payUuid, 4)
+      const second = await payRequest(['PCB2412300001'])
+      expect(await tries(second.payUuid, 1)).toEqual([LOCKED(15)])
+      t.clock.now += 15 * 60 * 1000
+      await tries(second.payUuid, 4)
+      expect((await submit(second.payUuid, 'walletPayment', RIGHT)).body.code).toBe(200)
+      expect(await tries(first.payUuid, 1)).toEqual(['支付密码不正确，还可输入4次'])
+    })
+
+    it('clears the count on the right password even when the balance does not cover the payment, which writes nothing else', async () => {
+      const { payUuid } = await payRequest(['PCB2412300003'])
+      await tries(payUuid, 4)
+      await t.post('/console/api/wallet/adjust', { direction: 'debit', amount: '1000.00' })
+      expect((await submit(payUuid, 'walletPayment', RIGHT)).body).toMatchObject({ code: 400, message: '预付款余额不足' })
+      expect(await balance()).toBe('288.50')
+      expect(await tries(payUuid, 1)).toEqual(['支付密码不正确，还可输入4次'])
+      await t.post('/console/api/wallet/adjust', { direction: 'credit', amount: '1000.00' })
+      expect((await submit(payUuid, 'walletPayment', RIGHT)).body.code).toBe(200)
+    })
+  })
+
+  describe('a payment under way', () => {
+    const wallet = async () => (await t.json<{ available: string; frozen: string }>('/console/api/wallet')).body.data
+    const listing = async () =>
+      (await t.json<{ requests: { payUuid: string; orders: { businessOrderCode: string; status: string }[]; payments: { status: number }[] }[] }>('/console/api/pay')).body.data.requests
+
+    it.each([
+      ['a held balance payment', { settlement: 'held' }, 'walletPayment', { available: '1188.40', frozen: '300.10' }],
+      ['a pending WeChat payment', { wechatOutcome: 'pending' }, 'wechatPayment', { available: '1288.50', frozen: '200.00' }],
+    ])('keeps the order of %s from being cancelled; settling pays it', async (_, settings, paymentCode, held) => {
+      await t.post('/console/api/pay/settings', settings)
+      const { payUuid } = await payRequest(['PCB2412300001'])
+      expect((await submit(payUuid, paymentCode)).body.code).toBe(200)
+      const cancel = await t.post('/console/api/pay/cancel-order', { businessOrderCode: 'PCB2412300001' })
+      expect(cancel.body).toMatchObject({ code: 400, message: '该订单正在支付中，不能取消' })
+      expect(await wallet()).toMatchObject(held)
+      expect((await status(payUuid)).body).toMatchObject({ code: 200, data: { payStatus: 1 } })
+
+      expect((await t.post('/console/api/pay/settle', { payUuid })).body.code).toBe(200)
+      expect((await status(payUuid)).body.data).toMatchObject({ payStatus: 2 })
+      expect((await listing())[0]!.orders).toEqual([{ businessOrderCode: 'PCB2412300001', amount: '100.10', status: 'paid' }])
+    })
+
+    it.each(['cancelled', 'paid'])('is not settled once an order of its request is %s elsewhere', async (orderStatus) => {
+      await t.post('/console/api/pay/settings', { settlement: 'held' })
+      const { payUuid } = await payRequest(['PCB2412300001', 'PCB2412300002'])
+      await submit(payUuid, 'walletPayment')
+      // Behind the payment's back, as another system of the maker's might.
+      t.db.prepare('UPDATE pay_orders SET status = ? WHERE business_order_code = ?').run(orderStatus, 'PCB2412300002')
+      const before = await listing()
+
+      const settled = await t.post('/console/api/pay/settle', { payUuid })
+      expect(settled.body).toMatchObject({ code: 400, message: '支付单中有订单已不是待付款状态，不能结算' })
+      expect(await wallet()).toMatchObject({ available: '1188.20', frozen: '300.30' })
+      expect(await listing()).toEqual(before)
+      expect(before[0]!.orders.map((order) => order.status)).toEqual(['waitPay', orderStatus])
+
+      expect((await t.post('/console/api/pay/fail', { payUuid })).body.code).toBe(200)
+      expect(await wallet()).toMatchObject({ available: '1288.50', frozen: '200.00' })
+    })
   })
 
   describe('WeChat Pay simulator', () => {

@@ -168,6 +168,55 @@ describe('deposits', () => {
     expect(await available()).toBe('1288.50')
   })
 
+  describe('a WeChat Pay deposit is credited only by settling its paid payment', () => {
+    const WECHAT_REFUSAL = { code: 400, message: '只有线下汇款可以审核通过或不通过' }
+    /** What a refused console call must leave as it was. */
+    const snapshot = async (recordId: string) => ({
+      available: await available(),
+      deposit: (await detail(recordId)).body.data,
+      changes: t.db.prepare('SELECT COUNT(*) AS n FROM wallet_changes').get(),
+    })
+
+    it.each([
+      ['approve', 'fail'],
+      ['approve', 'later'],
+      ['approve', 'confirm'],
+      ['refuse', 'fail'],
+      ['refuse', 'confirm'],
+    ] as const)('the console cannot %s one whose pay page answered %s', async (action, choice) => {
+      const { payUrl, recordId } = await startOnline('100')
+      await answerPayPage(payUrl, choice)
+      const before = await snapshot(recordId)
+      expect((await consolePost(`deposits/${action}`, { recordId })).body).toMatchObject(WECHAT_REFUSAL)
+      expect(await snapshot(recordId)).toEqual(before)
+      expect(before.deposit.auditStatus).toBe(0)
+    })
+
+    it('nor one without a pay order, which stays under review', async () => {
+      const recordId = 'CZ2411280001'
+      const before = await snapshot(recordId)
+      for (const action of ['approve', 'refuse']) expect((await consolePost(`deposits/${action}`, { recordId })).body).toMatchObject(WECHAT_REFUSAL)
+      expect(await snapshot(recordId)).toEqual(before)
+    })
+
+    it('a transfer is not settled, only reviewed', async () => {
+      const recordId = await registerOffline()
+      const before = await snapshot(recordId)
+      expect((await consolePost('deposits/settle', { recordId })).body).toMatchObject({ code: 400, message: '只有微信支付转入可以结算' })
+      expect(await snapshot(recordId)).toEqual(before)
+    })
+
+    it('the console page offers a transfer review and a WeChat Pay deposit settling only', async () => {
+      const transfer = await registerOffline()
+      const { recordId: online } = await startOnline('100')
+      const page = await (await t.service.request(`${SERVICE}/console`)).text()
+      const actionsOf = (recordId: string) => [...new RegExp(`<tr data-deposit="${recordId}">[\\s\\S]*?</tr>`).exec(page)![0].matchAll(/deposits\/(\w+)"/g)].map(([, name]) => name)
+      expect(actionsOf(transfer)).toEqual(['approve', 'refuse'])
+      expect(actionsOf(online)).toEqual(['settle'])
+      expect(actionsOf('CZ2411280001')).toEqual([])
+    })
+  })
+
   it('the pay page answers only forms of its own origin', async () => {
     const { payUrl, recordId } = await startOnline('100')
     const forged = await t.service.request(`${payUrl}/confirm`, {

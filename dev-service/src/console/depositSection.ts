@@ -26,6 +26,8 @@ const REVIEW_REFUSALS: Record<Exclude<ReviewOutcome, 'applied'>, string> = {
   missing: '转入记录不存在',
   already: '该转入已处理',
   unpaid: '尚未支付',
+  notTransfer: '只有线下汇款可以审核通过或不通过',
+  notWechatPay: '只有微信支付转入可以结算',
 }
 
 type Json = Record<string, unknown>
@@ -104,10 +106,16 @@ export function depositSection({ stores }: ServiceDeps) {
         ${deposits.pending().map((row) => {
           const online = row.channel !== DEPOSIT_CHANNEL.OFFLINE
           const payState = row.payOrderNo ? wechatPay.state(row.payOrderNo) : null
+          // The store's rule: transfers are reviewed, WeChat Pay deposits settled by their payment.
+          const actions = !online
+            ? html`${action('approve', row.recordId, '通过')}${action('refuse', row.recordId, '不通过')}`
+            : row.channel === DEPOSIT_CHANNEL.WECHAT && row.payOrderNo
+              ? action('settle', row.recordId, '结算')
+              : ''
           return html`<tr data-deposit="${row.recordId}">
             <td>${row.recordId}</td><td>${row.customerCode}</td><td>${online ? '微信' : '线下汇款'}</td><td>${fenText(row.amountFen)}</td>
             <td>${row.rechargeTime}</td><td>${payState ? PAY_STATE_TEXT[payState] : ''}</td>
-            <td>${online && row.payOrderNo ? action('settle', row.recordId, '结算') : html`${action('approve', row.recordId, '通过')}${action('refuse', row.recordId, '不通过')}`}</td>
+            <td>${actions}</td>
           </tr>`
         })}
       </tbody>

@@ -9,7 +9,7 @@ import { fenText } from '../routes/wallet.ts'
 import { unifyPayUrl } from '../routes/unifyPay.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
 import { decideWechatPayment, type WechatPaySim } from '../sim/wechatPay.ts'
-import type { PayRequestRow, PaymentRow } from '../store/unifyPay.ts'
+import type { CancelOutcome, PayRequestRow, PaymentRow, SettleOutcome } from '../store/unifyPay.ts'
 import { validateFields } from '../validate.ts'
 import { yuanToFen } from './walletSection.ts'
 
@@ -28,6 +28,15 @@ const createInput = z.object({ customerCode, orderCodes: z.array(z.string().min(
 const requestAction = z.object({ payUuid })
 const decideInput = z.object({ payUuid, outcome: z.enum(['success', 'failure', 'cancelled']) })
 const cancelInput = z.object({ customerCode, businessOrderCode: z.string().min(1).max(32) })
+
+const SETTLE_REFUSALS: Record<Exclude<SettleOutcome, 'settled'>, string> = {
+  notUnderWay: '没有进行中的支付',
+  ordersNotWaiting: '支付单中有订单已不是待付款状态，不能结算',
+}
+const CANCEL_REFUSALS: Record<Exclude<CancelOutcome, 'cancelled'>, string> = {
+  notWaiting: '订单不存在或不是待付款状态',
+  paying: '该订单正在支付中，不能取消',
+}
 
 const STATUS = { 1: '待支付', 2: '已支付', 3: '不可支付' } as const
 const PAYMENT_STATUS = { 1: '进行中', 2: '已结算', 3: '已失败' } as const
@@ -86,7 +95,8 @@ export function payConsole(deps: ServiceDeps, sim: WechatPaySim, cancelled: Set<
       const request = requestOf(c, input.payUuid)
       if (request instanceof Response) return request
       const payment = livePaymentOf(request)
-      if (!payment || !store.settle(payment)) return refuse(c, ResultCode.BAD_REQUEST, '没有进行中的支付')
+      const outcome = payment ? store.settle(payment) : 'notUnderWay'
+      if (outcome !== 'settled') return refuse(c, ResultCode.BAD_REQUEST, SETTLE_REFUSALS[outcome])
     },
     fail(c, body) {
       const input = validateFields(requestAction, body, c)
@@ -125,7 +135,8 @@ export function payConsole(deps: ServiceDeps, sim: WechatPaySim, cancelled: Set<
       const customer = customerOf(c, input.customerCode)
       if (customer instanceof Response) return customer
       const order = store.orderByCode(customer.id, input.businessOrderCode)
-      if (!order || !store.cancelOrder(order.id)) return refuse(c, ResultCode.BAD_REQUEST, '订单不存在或不是待付款状态')
+      const outcome = order ? store.cancelOrder(order.id) : 'notWaiting'
+      if (outcome !== 'cancelled') return refuse(c, ResultCode.BAD_REQUEST, CANCEL_REFUSALS[outcome])
     },
     reset(c, body) {
       const input = validateFields(z.object({ customerCode }), body, c)

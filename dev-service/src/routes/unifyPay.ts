@@ -44,7 +44,7 @@ const payOrder = (order: PayOrderRow): PayOrder => ({
 
 /** The unified payment of the appPlatform API and the wallet's password-free quota, for the request's owner only. */
 export function unifyPayRoutes(deps: ServiceDeps, sim: WechatPaySim) {
-  const { stores } = deps
+  const { stores, now } = deps
   const store = stores.unifyPay
   const customer = requireCustomer(deps)
   const app = new Hono<CustomerEnv>()
@@ -93,15 +93,18 @@ export function unifyPayRoutes(deps: ServiceDeps, sim: WechatPaySim) {
       case 'notFound':
         return notFound(c)
       case 'gone':
-        return gone(c, outcome.gone!, payUuid)
+        return gone(c, outcome.gone, payUuid)
       case 'notPayable':
         return refuse(c, ResultCode.BAD_REQUEST, '该支付单当前不可支付')
       case 'busy':
         return refuse(c, ResultCode.BAD_REQUEST, '该支付单正在支付中，请勿重复提交')
       case 'passwordNeeded':
         return refuse(c, ResultCode.BAD_REQUEST, '超出免密额度，请输入支付密码')
+      // Neither text says "密码错误": the cashier shows such a message as a bare "支付密码错误", and these tell more.
       case 'password':
-        return refuse(c, ResultCode.BAD_REQUEST, '支付密码错误，请重新输入')
+        return refuse(c, ResultCode.BAD_REQUEST, `支付密码不正确，还可输入${outcome.triesLeft}次`)
+      case 'passwordLocked':
+        return refuse(c, ResultCode.BAD_REQUEST, `支付密码已锁定，请${Math.ceil((outcome.lockedUntil - now()) / 60_000)}分钟后再试`)
       case 'insufficient':
         return refuse(c, ResultCode.BAD_REQUEST, '预付款余额不足')
     }

@@ -1,8 +1,9 @@
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomUUID } from 'node:crypto'
 import dayjs from 'dayjs'
 import type { Db } from '../db.ts'
 import { demoCustomerId } from '../seed.ts'
 import { storeModule } from '../storeModule.ts'
+import { PASSWORD_LOCK_SCHEMA, createPayPassword, passwordRecord, type PasswordLock } from './payPassword.ts'
 import { createWalletStore, type WalletStore } from './wallet.ts'
 
 /**
@@ -122,7 +123,16 @@ export type Gone = 'closed' | 'cancelled'
 export type SubmitOutcome =
   | { status: 'wallet'; payment: PaymentRow }
   | { status: 'wechat'; payment: PaymentRow }
-  | { status: 'refused'; reason: 'notFound' | 'gone' | 'notPayable' | 'busy' | 'password' | 'passwordNeeded' | 'insufficient'; gone?: Gone }
+  | { status: 'refused'; reason: 'notFound' | 'notPayable' | 'busy' | 'passwordNeeded' | 'insufficient' }
+  | { status: 'refused'; reason: 'gone'; gone: Gone }
+  | { status: 'refused'; reason: 'password'; triesLeft: number }
+  | { status: 'refused'; reason: 'passwordLocked'; lockedUntil: number }
+
+/** How settling a payment under way ended: only `settled` took the money. */
+export type SettleOutcome = 'settled' | 'notUnderWay' | 'ordersNotWaiting'
+
+/** How cancelling an order ended: `paying` while a payment of it is under way. */
+export type CancelOutcome = 'cancelled' | 'notWaiting' | 'paying'
 
 const ORDER_COLUMNS = `o.id, o.business_order_type AS businessOrderType, o.qvr_trade_no AS qvrTradeNo,
   o.business_order_code AS businessOrderCode, o.order_details AS orderDetails, o.amount_fen AS amountFen, o.status`
@@ -137,18 +147,9 @@ class InsufficientBalance extends Error {}
 
 const newUuid = () => randomUUID().replace(/-/g, '')
 
-/** The payment password is kept only as a salted scrypt of the digest the app sends. */
-function hashPassword(digest: string, salt: string): string {
-  return scryptSync(digest, salt, 32).toString('hex')
-}
-
-export function passwordRecord(digest: string): { salt: string; hash: string } {
-  const salt = randomBytes(16).toString('hex')
-  return { salt, hash: hashPassword(digest, salt) }
-}
-
-function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, defaultPasswordDigest: string) {
+function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, defaultPasswordDigest: string, lock: PasswordLock) {
   const localTime = () => dayjs(now()).format('YYYY-MM-DD HH:mm:ss')
+  const password = createPayPassword(db, now, lock)
 
   const insertOrder = db.prepare(
     `INSERT OR IGNORE INTO pay_orders (customer_id, business_order_type, qvr_trade_no, business_order_code, order_details, amount_fen)
@@ -176,7 +177,7 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
   const replaceRequest = db.prepare<[string, number]>('UPDATE pay_requests SET closed = 1, replaced_by = ? WHERE id = ?')
   const closeRequest = db.prepare<[number]>('UPDATE pay_requests SET closed = 1 WHERE id = ?')
   const setOrdersPaid = db.prepare<[number]>(
-    "UPDATE pay_orders SET status = 'paid' WHERE id IN (SELECT order_id FROM pay_request_orders WHERE request_id = ?)",
+    "UPDATE pay_orders SET status = 'paid' WHERE status = 'waitPay' AND id IN (SELECT order_id FROM pay_request_orders WHERE request_id = ?)",
   )
   const cancelOrder = db.prepare<[number]>("UPDATE pay_orders SET status = 'cancelled' WHERE id = ? AND status = 'waitPay'")
 
@@ -196,7 +197,6 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
     'INSERT OR IGNORE INTO pay_settings (customer_id, free_quota_fen, password_salt, password_hash) VALUES (?, ?, ?, ?)',
   )
   const setQuota = db.prepare<[number, number]>('UPDATE pay_settings SET free_quota_fen = ? WHERE customer_id = ?')
-  const setPassword = db.prepare<[string, string, number]>('UPDATE pay_settings SET password_salt = ?, password_hash = ? WHERE customer_id = ?')
 
   /** Every customer has a quota and a payment password; the demo's come from the settings. */
   function settings(customerId: number) {
@@ -205,11 +205,6 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
       insertSettings.run(customerId, DEFAULT_FREE_QUOTA_FEN, salt, hash)
     }
     return settingsOf.get(customerId)!
-  }
-
-  function passwordMatches(customerId: number, digest: string): boolean {
-    const { salt, hash } = settings(customerId)
-    return timingSafeEqual(Buffer.from(hashPassword(digest, salt), 'hex'), Buffer.from(hash, 'hex'))
   }
 
   const sumFen = (orders: PayOrderRow[]) => orders.reduce((sum, order) => sum + order.amountFen, 0)
@@ -232,17 +227,28 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
     return requestById.get(id)!
   })
 
-  /** Settles a payment under way: the held wallet money leaves, the orders count as paid. Once only. */
-  function settleInTransaction(payment: PaymentRow): boolean {
-    if (finishPayment.run(2, localTime(), payment.id).changes === 0) return false
+  const orderUnderWay = db.prepare<[number], { n: number }>(
+    `SELECT 1 AS n FROM pay_request_orders ro JOIN pay_payments p ON p.request_id = ro.request_id WHERE ro.order_id = ? AND p.status = 1`,
+  )
+  const paymentById = db.prepare<[number], PaymentRow>(`SELECT ${PAYMENT_COLUMNS} FROM pay_payments WHERE id = ?`)
+
+  /**
+   * Settles a payment under way: the held wallet money leaves, the orders count as paid. Once only,
+   * and only while every order of the request still waits for it: one cancelled or paid elsewhere
+   * meanwhile is neither charged nor marked paid.
+   */
+  function settleInTransaction(payment: PaymentRow): SettleOutcome {
+    if (paymentById.get(payment.id)?.status !== 1) return 'notUnderWay'
     const request = requestById.get(payment.requestId)!
+    if (ordersOfRequest.all(request.id).some((order) => order.status !== 'waitPay')) return 'ordersNotWaiting'
+    finishPayment.run(2, localTime(), payment.id)
     if (payment.paymentCode === 'walletPayment') {
       const outcome = wallet.payOut({ customerId: request.customerId, businessCode: `${payment.businessCode}:settle`, amountFen: payment.amountFen })
       if (outcome.status !== 'applied') throw new Error(`settling ${payment.businessCode}: ${outcome.status}`)
     }
     setRequestStatus.run(2, request.id, 1)
     setOrdersPaid.run(request.id)
-    return true
+    return 'settled'
   }
 
   /** Fails a payment under way: held wallet money goes back, the request is no longer payable. Once only. */
@@ -266,6 +272,12 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
   const settle = db.transaction(settleInTransaction)
   const fail = db.transaction(failInTransaction)
 
+  /** An order whose payment is under way is not cancelled: the money held for it would be taken for a cancelled order. */
+  const cancel = db.transaction((orderId: number): CancelOutcome => {
+    if (orderUnderWay.get(orderId)) return 'paying'
+    return cancelOrder.run(orderId).changes > 0 ? 'cancelled' : 'notWaiting'
+  })
+
   interface Submission {
     customerId: number
     payUuid: string
@@ -275,10 +287,23 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
     settlement: Settlement
   }
 
-  const orderUnderWay = db.prepare<[number], { n: number }>(
-    `SELECT 1 AS n FROM pay_request_orders ro JOIN pay_payments p ON p.request_id = ro.request_id WHERE ro.order_id = ? AND p.status = 1`,
-  )
-  const paymentById = db.prepare<[number], PaymentRow>(`SELECT ${PAYMENT_COLUMNS} FROM pay_payments WHERE id = ?`)
+  interface Hold {
+    customerId: number
+    requestId: number
+    amountFen: number
+    businessCode: string
+    at: string
+    /** The "订单支付" change's reason: the orders paid. */
+    reason: string
+  }
+
+  /** The wallet payment's row and its hold, undone together (a savepoint) when the balance does not cover it. */
+  const holdPayment = db.transaction(({ customerId, reason, ...payment }: Hold): PaymentRow => {
+    const row = insertPayment.get({ ...payment, paymentCode: 'walletPayment', feeFen: 0, prepayId: null }) as PaymentRow
+    const held = wallet.freeze({ customerId, businessCode: `${payment.businessCode}:hold`, amountFen: payment.amountFen, changeTypeId: ORDER_PAYMENT, reason })
+    if (held.status !== 'applied') throw new InsufficientBalance()
+    return row
+  })
 
   const submitInTransaction = db.transaction(({ customerId, payUuid, paymentCode, walletPassword, settlement }: Submission): SubmitOutcome => {
     const request = requestByUuid.get(payUuid)
@@ -311,16 +336,27 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
 
     const { freeQuotaFen } = settings(customerId)
     if (walletPassword === '' && amountFen > freeQuotaFen) return { status: 'refused', reason: 'passwordNeeded' }
-    if (walletPassword !== '' && !passwordMatches(customerId, walletPassword)) return { status: 'refused', reason: 'password' }
-    const payment = insertPayment.get({ requestId: request.id, paymentCode, amountFen, feeFen: 0, businessCode, prepayId: null, at }) as PaymentRow
-    const held = wallet.freeze({
-      customerId,
-      businessCode: `${businessCode}:hold`,
-      amountFen,
-      changeTypeId: ORDER_PAYMENT,
-      reason: orders.map((order) => `${order.businessOrderType}订单 ${order.qvrTradeNo}`).join('，'),
-    })
-    if (held.status !== 'applied') throw new InsufficientBalance()
+    if (walletPassword !== '') {
+      // The count of wrong tries is written even though the payment is refused: that is its purpose.
+      const check = password.check(customerId, walletPassword)
+      if (check.status === 'wrong') return { status: 'refused', reason: 'password', triesLeft: check.triesLeft }
+      if (check.status === 'locked') return { status: 'refused', reason: 'passwordLocked', lockedUntil: check.lockedUntil }
+    }
+    let payment: PaymentRow
+    try {
+      payment = holdPayment({
+        customerId,
+        requestId: request.id,
+        amountFen,
+        businessCode,
+        at,
+        reason: orders.map((order) => `${order.businessOrderType}订单 ${order.qvrTradeNo}`).join('，'),
+      })
+    } catch (error) {
+      // A right password still clears the count, so only the payment is undone.
+      if (error instanceof InsufficientBalance) return { status: 'refused', reason: 'insufficient' }
+      throw error
+    }
     if (settlement === 'immediate') settleInTransaction(payment)
     return { status: 'wallet', payment: paymentById.get(payment.id)! }
   })
@@ -365,15 +401,7 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
     paymentByPrepay: (prepayId: string) => paymentByPrepay.get(prepayId),
 
     /** One transaction: checks, holds the money and, at once or later, settles it. */
-    submit(submission: Submission): SubmitOutcome {
-      try {
-        return submitInTransaction.immediate(submission)
-      } catch (error) {
-        // The payment row and the hold are undone with the transaction.
-        if (error instanceof InsufficientBalance) return { status: 'refused', reason: 'insufficient' }
-        throw error
-      }
-    },
+    submit: (submission: Submission): SubmitOutcome => submitInTransaction.immediate(submission),
 
     settle: (payment: PaymentRow) => settle.immediate(payment),
     fail: (payment: PaymentRow) => fail.immediate(payment),
@@ -396,7 +424,7 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
     /** The console's "失效": a waiting request with no payment under way becomes no longer payable. */
     expire: (requestId: number) => !livePayment.get(requestId) && setRequestStatus.run(3, requestId, 1).changes > 0,
     close: (requestId: number) => void closeRequest.run(requestId),
-    cancelOrder: (orderId: number) => cancelOrder.run(orderId).changes > 0,
+    cancelOrder: (orderId: number) => cancel.immediate(orderId),
 
     freeQuotaFen: (customerId: number) => settings(customerId).freeQuotaFen,
     setFreeQuotaFen(customerId: number, fen: number) {
@@ -405,8 +433,7 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
     },
     setPasswordDigest(customerId: number, digest: string) {
       settings(customerId)
-      const { salt, hash } = passwordRecord(digest)
-      setPassword.run(salt, hash, customerId)
+      password.set(customerId, digest)
     },
   }
 }
@@ -414,7 +441,10 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
 export type UnifyPayStore = ReturnType<typeof createUnifyPayStore>
 
 export const unifyPay = storeModule({
-  migrations: [{ version: 13, up: SCHEMA }],
+  migrations: [
+    { version: 13, up: SCHEMA },
+    { version: 23, up: PASSWORD_LOCK_SCHEMA },
+  ],
   seed: (db) => {
     const customerId = demoCustomerId(db)
     if (customerId === undefined) return
@@ -425,5 +455,5 @@ export const unifyPay = storeModule({
       ).run(customerId, order.type, order.tradeNo, order.code, order.details, order.fen)
     }
   },
-  create: ({ db, now, settings }) => createUnifyPayStore(db, now, createWalletStore(db, now), settings.payPasswordDigest),
+  create: ({ db, now, settings }) => createUnifyPayStore(db, now, createWalletStore(db, now), settings.payPasswordDigest, settings.payPasswordLock),
 })

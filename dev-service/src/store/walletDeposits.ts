@@ -58,7 +58,7 @@ export interface DepositDetailRow {
 
 export type PendingDeposit = Pick<DepositDetailRow, 'recordId' | 'channel' | 'amountFen' | 'feeFen' | 'rechargeTime' | 'payOrderNo'> & { customerCode: string }
 
-export type ReviewOutcome = 'applied' | 'already' | 'missing' | 'unpaid'
+export type ReviewOutcome = 'applied' | 'already' | 'missing' | 'unpaid' | 'notTransfer' | 'notWechatPay'
 
 /** The two banks a customer may transfer to, each with the customer's own receiving sub-account. */
 export const RECEIVING_BANKS = {
@@ -125,10 +125,16 @@ function createDepositStore(db: Db, now: () => number) {
     return recordId
   })
 
-  /** Approves (credits) or refuses one deposit under review, all in one transaction. */
+  /**
+   * Approves (credits) or refuses one deposit under review, all in one transaction. A review by
+   * hand is for transfers only; a WeChat Pay deposit is decided by its payment (`paid`), so one
+   * whose payment failed or never came is never credited.
+   */
   const decide = db.transaction((recordId: string, approve: boolean, reason: string, paid?: (row: DepositDetailRow) => boolean | null): ReviewOutcome => {
     const row = byRecord.get(recordId)
     if (!row) return 'missing'
+    if (paid && row.channel !== DEPOSIT_CHANNEL.WECHAT) return 'notWechatPay'
+    if (!paid && row.channel !== DEPOSIT_CHANNEL.OFFLINE) return 'notTransfer'
     if (row.auditStatus !== DEPOSIT_STATUS.PROCESSING) return 'already'
     let credit = approve
     if (paid) {
