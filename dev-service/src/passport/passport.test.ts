@@ -261,4 +261,13 @@ describe('the cross-platform hand-over page', () => {
     t.clock.now += 5 * 60 * 1000 + 1
     expect((await open(late.token, late.sign)).status).toBe(400)
   })
+
+  it('takes the signature as exactly 64 lowercase hex characters: with anything more or else it is refused, and the token is not spent', async () => {
+    const { token, sign } = (await t.post<{ token: string; sign: string }>('/console/api/files/hand-over', { customerCode: 'QV20240001' })).body.data
+    const open = (given: string) => passportBrowser(t).page(`${PAGE}&token=${token}&sign=${encodeURIComponent(given)}`)
+    for (const given of [`${sign}zz`, `${sign}0`, `${sign}00`, `${sign} `, `${sign}\n`, sign.toUpperCase(), sign.slice(0, -1)]) {
+      expect([given, (await open(given)).status]).toEqual([given, 400])
+    }
+    expect((await open(sign)).text).toContain('QVR_CAS_LOGIN_SUCCESS')
+  })
 })
