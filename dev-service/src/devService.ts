@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { settings } from './config.ts'
 import { consoleApi } from './console/api.ts'
+import { consoleApiGuard } from './console/apiGuard.ts'
 import { invoiceConsole } from './console/invoiceSection.ts'
 import { consolePage } from './console/page.ts'
 import { walletConsole } from './console/walletSection.ts'
@@ -83,6 +84,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const service = new Hono()
   // The multipart envelope around a shared poster adds a little to the picture's own limit.
   service.use('*', limitBodies({ [SHARES_PATH]: MAX_SHARE_BYTES + 64 * 1024 }))
+  // Before every console route: no call from another page's origin, every post as JSON.
+  service.use('/console/api/*', consoleApiGuard(settings.appOrigins, { multipartPaths: [SHARES_PATH] }))
   service.use('/api/*', loopbackCors())
   service.use('/sa', loopbackCors())
   service.use('/sa.gif', loopbackCors())

@@ -216,7 +216,11 @@ describe('who may receive a sign-in', () => {
     ['a caller outside any browser', undefined, 200],
     ['a page of another origin', FOREIGN, 403],
   ])('the carrier hands a token to %s: HTTP %i', async (_, origin, status) => {
-    const response = await t.service.request(`${SERVICE_ORIGIN}/console/api/one-click/tokens`, { method: 'POST', headers: origin ? { Origin: origin } : {} })
+    const response = await t.service.request(`${SERVICE_ORIGIN}/console/api/one-click/tokens`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(origin ? { Origin: origin } : {}) },
+      body: '{}',
+    })
     expect(response.status).toBe(status)
     const reply = (await response.json()) as Reply<{ token: string } | null>
     if (status === 403) expect(reply).toEqual({ code: 403, message: '不允许从此来源调用', data: null })
