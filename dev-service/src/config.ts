@@ -48,6 +48,11 @@ export const settings = {
    * codes: the web edition served here, the Vite dev server and the native shells (Android, iOS).
    */
   appOrigins: [`http://localhost:${servicePort}`, ...listFromEnv('DEV_APP_ORIGINS', ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'])],
+  /**
+   * The maker's main web site, whose ordering pages embed the app's pickers: here the same service
+   * under another host name, so the pickers meet a parent of another origin.
+   */
+  mainSiteOrigin: `http://127.0.0.1:${servicePort}`,
   /** Loopback only: the console has no sign-in, so the service must not be reachable from the network. */
   listenHosts: ['127.0.0.1', '::1'],
   /** SQLite's own `:memory:` passes through; anything else is a file path. */
