@@ -73,6 +73,8 @@ export const settings = {
   /** The browser journeys text the demo customer many times a minute, so they shorten the wait between codes. */
   smsCode: { ttlMs: 5 * 60 * 1000, resendAfterMs: msFromEnv('DEV_SMS_RESEND_MS', 60 * 1000) },
   passportSessionTtlMs: 7 * 24 * 60 * 60 * 1000,
+  /** How long a service token the app holds is good for; after it, HTTP 401 and the app signs in again. */
+  accessTokenTtlMs: msFromEnv('DEV_ACCESS_TOKEN_TTL_MS', 30 * 24 * 60 * 60 * 1000),
   /**
    * Every customer's first payment password (`DEV_PAY_PASSWORD`, "123456" unless set), as the
    * digest the app sends; the store keeps only a salted hash of it, and the console changes it.

@@ -38,7 +38,7 @@ function table(headers: string[], rows: Html[]): Html {
 
 /** `sections` are further parts of the page, drawn anew for each visit. */
 export function consolePage(deps: ServiceDeps, sections: (() => Html)[] = []) {
-  const { stores } = deps
+  const { stores, now } = deps
   const app = new Hono()
 
   app.get('/console', (c) => {
@@ -55,9 +55,9 @@ export function consolePage(deps: ServiceDeps, sections: (() => Html)[] = []) {
     const tokenRows = tokens.map(
       (t) => html`<tr>
         <td>${t.customerCode}</td><td>${t.token}</td><td>${formatTime(t.issuedAt)}</td>
-        <td>${t.revokedAt === null ? '有效' : `已吊销（${formatTime(t.revokedAt)}）`}</td>
+        <td>${t.revokedAt !== null ? `已吊销（${formatTime(t.revokedAt)}）` : t.expiresAt <= now() ? `已过期（${formatTime(t.expiresAt)}）` : `有效至 ${formatTime(t.expiresAt)}`}</td>
         <td>${
-          t.revokedAt === null
+          t.revokedAt === null && t.expiresAt > now()
             ? html`<form method="post" action="/console/tokens/${t.id}/revoke"><button type="submit">吊销</button></form>`
             : ''
         }</td>
