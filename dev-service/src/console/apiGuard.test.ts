@@ -82,7 +82,7 @@ describe('the console API, posted to by anyone but the app and the journeys', ()
     expect(await snapshot()).toEqual(before)
   })
 
-  it.each([
+  it.each<{ who: string; headers: Record<string, string> }>([
     { who: 'the journeys, outside a browser', headers: {} },
     { who: 'the console page itself', headers: { Origin: SERVICE, 'Sec-Fetch-Site': 'same-origin' } },
     { who: 'a native shell of the app', headers: { Origin: 'capacitor://localhost', 'Sec-Fetch-Site': 'cross-site' } },
