@@ -66,6 +66,7 @@ describe('the console API, posted to by anyone but the app and the journeys', ()
       { path: 'wallet/deposits/approve', fields: { recordId: deposit.body.data.rechargeAuditRecordId } },
       { path: 'wallet/withdrawals/payOut', fields: { recordId: withdrawalId } },
       { path: 'auth-codes', fields: {} },
+      { path: 'passport-sessions', fields: {} },
       { path: 'files/hand-over', fields: { customerCode: 'QV20240001' } },
     ]
   })
