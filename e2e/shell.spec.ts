@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { ANALYTICS_FLUSH_MS } from '../scripts/e2e-env.mjs'
-import { agreeToPrivacy, expect, test, topPage } from './fixtures'
-import { FOREIGN, SERVICE } from './origins'
+import { agreeToPrivacy, expect, signedIn, test, topPage } from './fixtures'
+import { FOREIGN, PORTS, SERVICE } from './origins'
 
 interface DevHooks {
   simulateLinkLaunch(text: string): void
@@ -106,6 +106,17 @@ test.describe('web view', () => {
     await expect(page.getByText('链接无法打开')).toBeVisible()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
     expect(await stolen(page)).toBeUndefined()
+  })
+
+  test('the maker’s main site may show the app in a frame; a page of another origin gets neither the app nor the console', async ({ page, devConsole }) => {
+    await signedIn(page, devConsole)
+    await page.goto(`http://127.0.0.1:${PORTS.service}/demo/order-particulars`)
+    await expect(page.frameLocator('#picker').locator('section.page.page--active .custom-nav-bar__title')).toHaveText('选择联系人')
+
+    await page.goto(`${FOREIGN}/frame-app`)
+    await expect.poll(() => page.frames().map((frame) => frame.url())).toEqual([`${FOREIGN}/frame-app`, 'chrome-error://chromewebdata/', 'chrome-error://chromewebdata/'])
+    await expect(page.frameLocator('iframe[title="应用"]').locator('section.page')).toHaveCount(0)
+    await expect(page.frameLocator('iframe[title="控制台"]').getByRole('heading', { name: '开发服务控制台' })).toHaveCount(0)
   })
 
   test('a page in the view cannot replace the app, even on a tap', async ({ page }) => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestService, type TestService } from './testing.ts'
 
 const PERSONAL_INFO = '/api/appPlatform/center/setting/selectPersonalInfo'
+const THIRTY_DAYS = 30 * 24 * 60 * 60 * 1000
 
 describe('endpoints that need a customer', () => {
   let t: TestService
@@ -40,6 +41,14 @@ describe('endpoints that need a customer', () => {
         return token
       },
     ],
+    [
+      'a token 30 days old',
+      async () => {
+        const token = await t.signIn()
+        t.clock.now += THIRTY_DAYS
+        return token
+      },
+    ],
   ])('refuses %s with HTTP 401', async (_case, tokenFor) => {
     const token = await tokenFor()
     const reply = await t.json(PERSONAL_INFO, { headers: token === undefined ? {} : { 'X-QVR-AccessToken': token } })
@@ -47,6 +56,17 @@ describe('endpoints that need a customer', () => {
       status: 401,
       body: { code: 401, message: '登录已失效，请重新登录', data: null },
     })
+  })
+
+  it('takes a token for its whole lifetime, and lists it as expired after', async () => {
+    const token = await t.signIn()
+    t.clock.now += THIRTY_DAYS - 1
+    expect((await t.json(PERSONAL_INFO, { headers: { 'X-QVR-AccessToken': token } })).body.code).toBe(200)
+    t.clock.now += 1
+    expect((await t.json(PERSONAL_INFO, { headers: { 'X-QVR-AccessToken': token } })).status).toBe(401)
+    const [listed] = (await t.json<{ expiresAt: number; revokedAt: number | null }[]>('/console/api/tokens')).body.data
+    expect(listed).toMatchObject({ expiresAt: t.clock.now, revokedAt: null })
+    expect(await (await t.service.request('http://localhost:5180/console')).text()).toContain('已过期')
   })
 
   it('revoking one customer leaves a fresh sign-in working', async () => {

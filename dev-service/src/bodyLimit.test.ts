@@ -1,4 +1,4 @@
-import { request as httpRequest } from 'node:http'
+import { Agent, request as httpRequest } from 'node:http'
 import { gzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDevService } from './server.ts'
@@ -110,6 +110,38 @@ describe('an upload cut off by the client', () => {
       expect(logged).not.toHaveBeenCalled()
     } finally {
       logged.mockRestore()
+      await running.close()
+    }
+  })
+})
+
+describe('a body refused on a kept-alive connection', () => {
+  it.each([
+    ['with its length declared', { 'Content-Length': String(2 * MB) }],
+    ['in pieces', { 'Transfer-Encoding': 'chunked' }],
+  ])('%s: the 413 says the connection closes, and the next request on the pool is answered', async (_, framing) => {
+    const running = await startDevService({ dbFile: ':memory:', servicePort: 0, passportPort: 0, foreignPort: 0 })
+    // One pooled socket, so the second request goes where the first went unless the first was told it closes.
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    const port = Number(new URL(running.serviceUrl).port)
+    const send = (path: string, headers: Record<string, string> = {}, body?: string) =>
+      new Promise<{ status: number; connection: string | undefined; text: string }>((resolve, reject) => {
+        const sent = httpRequest({ host: '127.0.0.1', port, path, agent, method: body === undefined ? 'GET' : 'POST', headers }, (response) => {
+          let text = ''
+          response.setEncoding('utf8')
+          response.on('data', (chunk: string) => (text += chunk))
+          response.on('end', () => resolve({ status: response.statusCode!, connection: response.headers.connection, text }))
+        })
+        sent.on('error', reject)
+        sent.end(body)
+      })
+    try {
+      expect((await send('/console/api/tokens')).status).toBe(200)
+      const refused = await send('/api/appPlatform/center/setting/addOrderLinkManInfo', { 'Content-Type': 'application/json', ...framing }, 'x'.repeat(2 * MB))
+      expect([refused.status, refused.connection, JSON.parse(refused.text)]).toEqual([413, 'close', TOO_LARGE])
+      expect((await send('/console/api/tokens')).status).toBe(200)
+    } finally {
+      agent.destroy()
       await running.close()
     }
   })

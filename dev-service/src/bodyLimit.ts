@@ -6,7 +6,11 @@ import { ResultCode, envelope } from './envelope.ts'
 /** What any request body may hold, and what a compressed one may inflate to. */
 export const BODY_LIMIT = 1024 * 1024
 
-export const tooLarge = (c: Context) => c.json(envelope(ResultCode.PAYLOAD_TOO_LARGE, '请求内容过大', null), 413)
+/**
+ * The rest of the body is never read, and the server drops the connection with it: the answer says
+ * so, or a client that pools connections would send its next request down a closed socket.
+ */
+export const tooLarge = (c: Context) => c.json(envelope(ResultCode.PAYLOAD_TOO_LARGE, '请求内容过大', null), 413, { Connection: 'close' })
 
 /**
  * Caps every body before a handler reads it: by its declared length at once, or while it arrives

@@ -48,6 +48,11 @@ export const settings = {
    * codes: the web edition served here, the Vite dev server and the native shells (Android, iOS).
    */
   appOrigins: [`http://localhost:${servicePort}`, ...listFromEnv('DEV_APP_ORIGINS', ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'])],
+  /**
+   * The maker's main web site, whose ordering pages embed the app's pickers: here the same service
+   * under another host name, so the pickers meet a parent of another origin.
+   */
+  mainSiteOrigin: `http://127.0.0.1:${servicePort}`,
   /** Loopback only: the console has no sign-in, so the service must not be reachable from the network. */
   listenHosts: ['127.0.0.1', '::1'],
   /** SQLite's own `:memory:` passes through; anything else is a file path. */
@@ -68,6 +73,8 @@ export const settings = {
   /** The browser journeys text the demo customer many times a minute, so they shorten the wait between codes. */
   smsCode: { ttlMs: 5 * 60 * 1000, resendAfterMs: msFromEnv('DEV_SMS_RESEND_MS', 60 * 1000) },
   passportSessionTtlMs: 7 * 24 * 60 * 60 * 1000,
+  /** How long a service token the app holds is good for; after it, HTTP 401 and the app signs in again. */
+  accessTokenTtlMs: msFromEnv('DEV_ACCESS_TOKEN_TTL_MS', 30 * 24 * 60 * 60 * 1000),
   /**
    * Every customer's first payment password (`DEV_PAY_PASSWORD`, "123456" unless set), as the
    * digest the app sends; the store keeps only a salted hash of it, and the console changes it.

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SERVICE, createTestService, type TestService } from './testing.ts'
 
+/** The app's origins (this service's web edition, the Vite dev server, the native shells) and the maker's main site. */
+const FRAME_ANCESTORS = 'frame-ancestors http://localhost:5180 http://localhost:5173 https://localhost capacitor://localhost http://127.0.0.1:5180'
 const TOKEN_QUERY = `project=qvr_dev&token=${'0123456789abcdef'.repeat(4)}`
 
 describe('the console', () => {
@@ -62,6 +64,16 @@ describe('the console', () => {
     })
     expect(response.status).toBe(403)
     expect((await tokens())[0].revokedAt).toBeNull()
+  })
+
+  it.each([
+    ['the page', () => t.service.request(`${SERVICE}/console`)],
+    ['the page of a hand-over', () => t.service.request(`${SERVICE}/console/files/hand-over`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: SERVICE }, body: '' })],
+    ['a form’s way back to the page', () => t.service.request(`${SERVICE}/console/wechat/reset`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: SERVICE } })],
+  ])('lets only the app and the maker’s site frame %s', async (_, open) => {
+    const response = await open()
+    expect(response.status).toBeLessThan(400)
+    expect(response.headers.get('content-security-policy')).toBe(FRAME_ANCESTORS)
   })
 
   it('shows empty tables with a note', async () => {

@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { settings } from './config.ts'
 import { consoleApi } from './console/api.ts'
+import { consoleApiGuard } from './console/apiGuard.ts'
 import { invoiceConsole } from './console/invoiceSection.ts'
 import { consolePage } from './console/page.ts'
 import { walletConsole } from './console/walletSection.ts'
@@ -11,6 +12,7 @@ import { loopbackCors } from './cors.ts'
 import { openDb, type Db } from './db.ts'
 import type { ServiceDeps } from './deps.ts'
 import { handleError, handleNotFound } from './errors.ts'
+import { framedOnlyBy } from './frameAncestors.ts'
 import { migrate } from './migrate.ts'
 import { createForeignApp } from './foreign.ts'
 import { createPassportApp } from './passport/index.ts'
@@ -83,6 +85,12 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const service = new Hono()
   // The multipart envelope around a shared poster adds a little to the picture's own limit.
   service.use('*', limitBodies({ [SHARES_PATH]: MAX_SHARE_BYTES + 64 * 1024 }))
+  // Before every console route: no call from another page's origin, every post as JSON.
+  service.use('/console/api/*', consoleApiGuard(settings.appOrigins, { multipartPaths: [SHARES_PATH] }))
+  // The app's pages and the console drive money without a password (the cashier below the
+  // password-free quota), so only the app and the maker's site, which embeds the pickers, may frame them.
+  const appPageFramers = [...settings.appOrigins, settings.mainSiteOrigin]
+  service.use('/console/*', framedOnlyBy(appPageFramers))
   service.use('/api/*', loopbackCors())
   service.use('/sa', loopbackCors())
   service.use('/sa.gif', loopbackCors())
@@ -126,7 +134,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', miniProgramPages(deps))
   service.route('/', consolePage(deps, [() => paySection(deps, wechatPay)]))
   // Last: it answers every other GET from the built app.
-  service.route('/', webEditionRoutes(options.distDir ?? settings.distDir, servedAddresses(settings)))
+  service.route('/', webEditionRoutes(options.distDir ?? settings.distDir, servedAddresses(settings), appPageFramers))
   service.notFound(handleNotFound)
   service.onError(handleError)
 

@@ -98,8 +98,43 @@ describe('the cloud folder', () => {
     { name: 'a/b', isDir: true, expected: { refusal: 'NAME_CHARACTERS' } },
     { name: 'a?b', isDir: false, expected: { refusal: 'NAME_CHARACTERS' } },
     { name: 'a\u0007b', isDir: false, expected: { refusal: 'NAME_CHARACTERS' } },
+    { name: '...', isDir: true, expected: { name: '...' } },
+    { name: '.gitkeep', isDir: false, expected: { name: '.gitkeep' } },
+    { name: 'a\u00a0b', isDir: false, expected: { name: 'a\u00a0b' } },
   ])('checks the name "$name" (folder: $isDir)', ({ name, isDir, expected }) => {
     expect(checkName(name, isDir)).toEqual(expected)
+  })
+
+  // Each would show as another name, or mean another folder: refused for folders and files alike.
+  const misleading = [
+    { what: '"."', name: '.' },
+    { what: '".."', name: '..' },
+    { what: 'a right-to-left override', name: '\u202Egpj.exe' },
+    { what: 'a left-to-right embedding', name: 'a\u202Ab' },
+    { what: 'a pop of directional formatting', name: 'a\u202Cb' },
+    { what: 'a left-to-right isolate', name: 'a\u2066b' },
+    { what: 'a pop of a directional isolate', name: 'a\u2069b' },
+    { what: 'a zero-width space', name: 'a\u200Bb' },
+    { what: 'a right-to-left mark', name: 'a\u200Fb' },
+    { what: 'a zero-width no-break space', name: 'a\uFEFFb' },
+    { what: 'the first C1 control', name: 'a\u0080b' },
+    { what: 'a next-line control', name: 'a\u0085b' },
+    { what: 'the last C1 control', name: 'a\u009Fb' },
+  ]
+
+  it.each(misleading)('refuses a name with $what', ({ name }) => {
+    expect([checkName(name, true), checkName(name, false)]).toEqual([{ refusal: 'NAME_CHARACTERS' }, { refusal: 'NAME_CHARACTERS' }])
+  })
+
+  it('answers a misleading new name with the name message and keeps the folder as it was', async () => {
+    const before = await list()
+    const file = await named('main.board.zip')
+    const refusal = { code: 400, message: '名称不能包含 \\ / : * ? " < > | 等字符', data: null }
+    for (const { name } of misleading) {
+      expect([name, (await send('createFolder', { fileName: name, parentId: '' })).body]).toEqual([name, refusal])
+      expect([name, (await send('renameFile', { fileId: file.id, fileName: name })).body]).toEqual([name, refusal])
+    }
+    expect(await list()).toEqual(before)
   })
 
   it('creates and renames, refusing a sibling clash', async () => {

@@ -88,6 +88,20 @@ export function createForeignApp({ settings, stores }: ServiceDeps) {
 </body></html>`)
   })
 
+  // Frames the signed-in app's wallet and the console, as a page would that lays its own bait over
+  // their buttons; neither may be shown here.
+  app.get('/frame-app', (c) => {
+    const service = `http://localhost:${settings.servicePort}`
+    return c.html(html`<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>第三方页面</title></head>
+<body style="font: 15px/1.6 sans-serif; padding: 20px">
+<h1 style="font-size: 20px">第三方页面（开发）</h1>
+<p>本页框住应用的预付款账户和控制台。</p>
+<iframe title="应用" src="${service}/pages/wallet/index" style="width: 100%; height: 320px"></iframe>
+<iframe title="控制台" src="${service}/console" style="width: 100%; height: 320px"></iframe>
+</body></html>`)
+  })
+
   app.notFound(handleNotFound)
   app.onError(handleError)
   return app

@@ -48,6 +48,8 @@ describe('invoice headers', () => {
     const added = (await list()).find((h) => h.vatCompanyName === company.vatCompanyName)!
     expect(added).toMatchObject({ checkStatus: 0, legalStatus: 0, vatBank: '工商银行苏州园区支行' })
     t.clock.now += 31 * DAY
+    // The token of a month ago has expired by then.
+    token = await t.signIn()
     expect((await list()).find((h) => h.vatCompanyName === company.vatCompanyName)!.legalStatus).toBe(1)
   })
 
@@ -97,6 +99,7 @@ describe('invoice headers', () => {
     expect(renamed.legalStatus).toBe(0)
     expect((await edit(renamed, { vatCompanyName: '深圳市启明光电有限公司' })).message).toBe('个人归属开企业主体的发票，1个月只能修改1次开票公司名称')
     t.clock.now += 31 * DAY
+    token = await t.signIn()
     expect((await edit(renamed, { vatCompanyName: '深圳市启明光电有限公司' })).code).toBe(200)
   })
 

@@ -47,6 +47,18 @@ describe('the web edition', () => {
     },
   )
 
+  it.each(['/', '/pages/wallet/index', '/pages/contacts/choose?selectedId=1'])('lets only the app and the maker’s site frame %s', async (path) => {
+    const t = createTestService({ distDir })
+    try {
+      const response = await t.service.request(`${SERVICE}${path}`)
+      expect(response.headers.get('content-security-policy')).toBe(
+        'frame-ancestors http://localhost:5180 http://localhost:5173 https://localhost capacitor://localhost http://127.0.0.1:5180',
+      )
+    } finally {
+      t.close()
+    }
+  })
+
   it.each([
     ['/assets/index-abc.js', 'text/javascript; charset=utf-8', 'export {}'],
     ['/assets/index-abc.css', 'text/css; charset=utf-8', 'body{}'],

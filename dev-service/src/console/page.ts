@@ -3,6 +3,7 @@ import { csrf } from 'hono/csrf'
 import { html, raw } from 'hono/html'
 import type { HtmlEscapedString } from 'hono/utils/html'
 import type { ServiceDeps } from '../deps.ts'
+import type { TokenListing } from '../store/tokens.ts'
 import { formatTime } from '../time.ts'
 import { invoiceSection } from './invoiceSection.ts'
 import { otaSection } from './otaSection.ts'
@@ -36,14 +37,20 @@ function table(headers: string[], rows: Html[]): Html {
   </table>`
 }
 
+function tokenState(token: TokenListing, at: number): string {
+  if (token.revokedAt !== null) return `已吊销（${formatTime(token.revokedAt)}）`
+  return token.expiresAt <= at ? `已过期（${formatTime(token.expiresAt)}）` : `有效至 ${formatTime(token.expiresAt)}`
+}
+
 /** `sections` are further parts of the page, drawn anew for each visit. */
 export function consolePage(deps: ServiceDeps, sections: (() => Html)[] = []) {
-  const { stores } = deps
+  const { stores, now } = deps
   const app = new Hono()
 
   app.get('/console', (c) => {
     const events = stores.analyticsEvents.latest(RECENT_EVENTS).reverse()
     const tokens = stores.tokens.list().reverse()
+    const at = now()
     const smsCodes = stores.smsCodes.recent(RECENT_SMS)
 
     const eventRows = events.map(
@@ -55,9 +62,9 @@ export function consolePage(deps: ServiceDeps, sections: (() => Html)[] = []) {
     const tokenRows = tokens.map(
       (t) => html`<tr>
         <td>${t.customerCode}</td><td>${t.token}</td><td>${formatTime(t.issuedAt)}</td>
-        <td>${t.revokedAt === null ? '有效' : `已吊销（${formatTime(t.revokedAt)}）`}</td>
+        <td>${tokenState(t, at)}</td>
         <td>${
-          t.revokedAt === null
+          t.revokedAt === null && t.expiresAt > at
             ? html`<form method="post" action="/console/tokens/${t.id}/revoke"><button type="submit">吊销</button></form>`
             : ''
         }</td>

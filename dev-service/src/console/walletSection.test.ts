@@ -19,9 +19,9 @@ describe('the console’s prepayment accounts', () => {
 
   beforeEach(async () => {
     t = createTestService()
-    token = await t.signIn()
     // After the seeded history, so a new change is the newest.
     t.clock.now = Date.UTC(2025, 0, 6, 8, 0, 0)
+    token = await t.signIn()
   })
   afterEach(() => t.close())
 

@@ -7,6 +7,9 @@ const KEY = randomBytes(32)
 
 const signOf = (token: string) => createHmac('sha256', KEY).update(token).digest('hex')
 
+/** What `signOf` gives: read as hex, anything after the first non-hex character would be ignored. */
+const SIGN_FORMAT = /^[0-9a-f]{64}$/
+
 export interface HandOver {
   token: string
   customerCode: string
@@ -21,6 +24,7 @@ export function mintHandOver({ stores }: ServiceDeps, customer: Customer): HandO
 
 /** The customer a signed token names, once; undefined for a tampered, spent or expired one. */
 export function redeemHandOver({ stores }: ServiceDeps, token: string, sign: string): Customer | undefined {
+  if (!SIGN_FORMAT.test(sign)) return undefined
   const expected = Buffer.from(signOf(token), 'hex')
   const given = Buffer.from(sign, 'hex')
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined

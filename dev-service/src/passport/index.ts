@@ -3,6 +3,7 @@ import { html } from 'hono/html'
 import { limitBodies } from '../bodyLimit.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { handleError, handleNotFound } from '../errors.ts'
+import { framedOnlyBy } from '../frameAncestors.ts'
 import { accountRoutes } from './account.ts'
 import { crossPlatformRoutes } from './crossPlatform.ts'
 import { documentRoutes } from './documents.ts'
@@ -17,11 +18,7 @@ export function createPassportApp(deps: ServiceDeps) {
   app.use('*', limitBodies())
   // Only the app may show the passport: a page of any other origin that frames it could read or
   // steer what the customer does there.
-  const frameAncestors = `frame-ancestors ${deps.settings.appOrigins.join(' ')}`
-  app.use('*', async (c, next) => {
-    await next()
-    c.header('Content-Security-Policy', frameAncestors)
-  })
+  app.use('*', framedOnlyBy(deps.settings.appOrigins))
   app.get('/', (c) => c.html(passportPage('Quelvar 通行证（开发）', html`<div class="card"><p>请从应用内打开登录页。</p></div>`)))
   app.route('/', crossPlatformRoutes(deps))
   app.route('/', loginRoutes(deps))

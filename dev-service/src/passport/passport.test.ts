@@ -216,7 +216,11 @@ describe('who may receive a sign-in', () => {
     ['a caller outside any browser', undefined, 200],
     ['a page of another origin', FOREIGN, 403],
   ])('the carrier hands a token to %s: HTTP %i', async (_, origin, status) => {
-    const response = await t.service.request(`${SERVICE_ORIGIN}/console/api/one-click/tokens`, { method: 'POST', headers: origin ? { Origin: origin } : {} })
+    const response = await t.service.request(`${SERVICE_ORIGIN}/console/api/one-click/tokens`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(origin ? { Origin: origin } : {}) },
+      body: '{}',
+    })
     expect(response.status).toBe(status)
     const reply = (await response.json()) as Reply<{ token: string } | null>
     if (status === 403) expect(reply).toEqual({ code: 403, message: '不允许从此来源调用', data: null })
@@ -260,5 +264,14 @@ describe('the cross-platform hand-over page', () => {
     const late = await mint()
     t.clock.now += 5 * 60 * 1000 + 1
     expect((await open(late.token, late.sign)).status).toBe(400)
+  })
+
+  it('takes the signature as exactly 64 lowercase hex characters: with anything more or else it is refused, and the token is not spent', async () => {
+    const { token, sign } = (await t.post<{ token: string; sign: string }>('/console/api/files/hand-over', { customerCode: 'QV20240001' })).body.data
+    const open = (given: string) => passportBrowser(t).page(`${PAGE}&token=${token}&sign=${encodeURIComponent(given)}`)
+    for (const given of [`${sign}zz`, `${sign}0`, `${sign}00`, `${sign} `, `${sign}\n`, sign.toUpperCase(), sign.slice(0, -1)]) {
+      expect([given, (await open(given)).status]).toEqual([given, 400])
+    }
+    expect((await open(sign)).text).toContain('QVR_CAS_LOGIN_SUCCESS')
   })
 })

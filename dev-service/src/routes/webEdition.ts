@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Settings } from '../deps.ts'
+import { frameAncestors } from '../frameAncestors.ts'
 
 const NOT_BUILT = 'web edition not built: run npm start'
 
@@ -16,12 +17,12 @@ export interface ServedAddresses {
   updateCheckUrl: string
 }
 
-export function servedAddresses(settings: Pick<Settings, 'servicePort' | 'passportPort' | 'analytics'>): ServedAddresses {
+export function servedAddresses(settings: Pick<Settings, 'servicePort' | 'passportPort' | 'mainSiteOrigin' | 'analytics'>): ServedAddresses {
   const service = `http://localhost:${settings.servicePort}`
   return {
     serviceBaseUrl: service,
     passportBaseUrl: `http://localhost:${settings.passportPort}`,
-    mainSiteOrigin: `http://127.0.0.1:${settings.servicePort}`,
+    mainSiteOrigin: settings.mainSiteOrigin,
     analyticsServerUrl: `${service}/sa.gif?project=${settings.analytics.project}&token=${settings.analytics.token}`,
     updateCheckUrl: `${service}/ota/getVersionInfo`,
   }
@@ -38,11 +39,13 @@ function withAddresses(html: string, addresses: ServedAddresses): string {
  * The built app from `distDir`. `/` and every `/pages/...` address get index.html, because the
  * app opens the page its address names, with this service's addresses in it: one dev build then
  * works against a service on any ports. The folder is looked up per request, so a build made
- * while the service runs is served without a restart.
+ * while the service runs is served without a restart. Only pages of `framers` may frame the app:
+ * a signed-in wallet in a foreign page's frame could be paid from by a tap it was tricked into.
  */
-export function webEditionRoutes(distDir: string, addresses: ServedAddresses) {
+export function webEditionRoutes(distDir: string, addresses: ServedAddresses, framers: readonly string[]) {
   const app = new Hono()
   const indexFile = join(distDir, 'index.html')
+  const framePolicy = frameAncestors(framers)
   // Made on first use: serveStatic complains at creation about a folder that does not exist yet.
   let files: MiddlewareHandler | undefined
   const serveFiles: MiddlewareHandler = (c, next) => (files ??= serveStatic({ root: distDir }))(c, next)
@@ -50,6 +53,7 @@ export function webEditionRoutes(distDir: string, addresses: ServedAddresses) {
   const serveEntry: MiddlewareHandler = async (c) => {
     if (!existsSync(indexFile)) return c.text(NOT_BUILT, 503)
     c.header('Cache-Control', 'no-cache')
+    c.header('Content-Security-Policy', framePolicy)
     return c.html(withAddresses(await readFile(indexFile, 'utf8'), addresses))
   }
 

@@ -48,14 +48,25 @@ export const FOLDER_NAME_MAX = 20
 export const FILE_NAME_MAX = 100
 const ROOT_NAME = '我的文件夹'
 const BAD_CHARACTERS = /[\\/:*?"<>|]/
-const isControl = (char: string) => char.codePointAt(0)! < 0x20 || char === '\u007f'
+/** C0, DEL and C1. */
+const isControl = (char: string) => {
+  const code = char.codePointAt(0)!
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f)
+}
+/**
+ * Characters that make a name show other than it is: bidirectional embeddings, overrides and
+ * isolates ("\u202Egpj.exe" shows as "exe.jpg"), and the zero-width ones.
+ */
+const HIDDEN_FORMATTING = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/
+/** The names that mean a folder itself and its parent. */
+const DOT_NAMES = new Set(['.', '..'])
 
 /** Trims and checks a new name; counts characters, so an emoji is one. */
 export function checkName(raw: string, isDir: boolean): { name: string } | { refusal: Refusal } {
   const name = raw.trim()
   if (!name) return { refusal: 'NAME_EMPTY' }
   if (Array.from(name).length > (isDir ? FOLDER_NAME_MAX : FILE_NAME_MAX)) return { refusal: 'NAME_TOO_LONG' }
-  if (BAD_CHARACTERS.test(name) || Array.from(name).some(isControl)) return { refusal: 'NAME_CHARACTERS' }
+  if (DOT_NAMES.has(name) || BAD_CHARACTERS.test(name) || HIDDEN_FORMATTING.test(name) || Array.from(name).some(isControl)) return { refusal: 'NAME_CHARACTERS' }
   return { name }
 }
 

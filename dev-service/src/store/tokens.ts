@@ -8,15 +8,17 @@ export interface TokenListing {
   /** The first characters only; a whole token is never shown. */
   token: string
   issuedAt: number
+  /** When it stops being good, revoked or not. */
+  expiresAt: number
   revokedAt: number | null
 }
 
-function createTokenStore(db: Db, now: () => number) {
+function createTokenStore(db: Db, now: () => number, ttlMs: number) {
   const insert = db.prepare<[string, string, number, number]>(
     'INSERT INTO access_tokens (token_hash, token_prefix, customer_id, issued_at) VALUES (?, ?, ?, ?)',
   )
-  const live = db.prepare<[string], { customerId: number }>(
-    'SELECT customer_id AS customerId FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL',
+  const live = db.prepare<[string, number], { customerId: number }>(
+    'SELECT customer_id AS customerId FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL AND issued_at > ?',
   )
   const revokeByHash = db.prepare<[number, string]>(
     'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
@@ -27,7 +29,7 @@ function createTokenStore(db: Db, now: () => number) {
   const revokeForCustomer = db.prepare<[number, number]>(
     'UPDATE access_tokens SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL',
   )
-  const listAll = db.prepare<[], Omit<TokenListing, 'token'> & { prefix: string }>(
+  const listAll = db.prepare<[], Omit<TokenListing, 'token' | 'expiresAt'> & { prefix: string }>(
     `SELECT t.id, c.customer_code AS customerCode, t.token_prefix AS prefix,
             t.issued_at AS issuedAt, t.revoked_at AS revokedAt
        FROM access_tokens t JOIN customers c ON c.id = t.customer_id
@@ -41,16 +43,16 @@ function createTokenStore(db: Db, now: () => number) {
       insert.run(hashSecret(token), token.slice(0, 6), customerId, now())
       return token
     },
-    /** The customer a live token belongs to, or undefined for an unknown or revoked one. */
+    /** The customer a live token belongs to, or undefined for an unknown, revoked or expired one. */
     check(token: string): number | undefined {
-      return live.get(hashSecret(token))?.customerId
+      return live.get(hashSecret(token), now() - ttlMs)?.customerId
     },
     /** Ends the token itself, as the app's sign-out does; false when it was unknown or already ended. */
     revokeToken: (token: string): boolean => revokeByHash.run(now(), hashSecret(token)).changes > 0,
     revoke: (tokenId: number): boolean => revokeOne.run(now(), tokenId).changes > 0,
     revokeAllOf: (customerId: number): number => revokeForCustomer.run(now(), customerId).changes,
     list: (): TokenListing[] =>
-      listAll.all().map(({ prefix, ...row }) => ({ ...row, token: maskSecret(prefix) })),
+      listAll.all().map(({ prefix, ...row }) => ({ ...row, token: maskSecret(prefix), expiresAt: row.issuedAt + ttlMs })),
   }
 }
 
@@ -69,7 +71,7 @@ export const tokens = storeModule({
       )`,
     },
   ],
-  create: ({ db, now }) => createTokenStore(db, now),
+  create: ({ db, now, settings }) => createTokenStore(db, now, settings.accessTokenTtlMs),
 })
 
 export type TokenStore = ReturnType<typeof createTokenStore>

@@ -89,7 +89,7 @@ export function createSimulatedNumberAuth({ serviceBaseUrl, noSim }: SimulatedNu
           closeScreen()
           screen = drawNumberAuthScreen(config, number, {
             onSignIn: () =>
-              void carrierCall<CarrierToken>('/tokens', { method: 'POST' }).then(
+              void carrierCall<CarrierToken>('/tokens', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }).then(
                 ({ token }) => callbacks.onResult({ resultCode: Code.TOKEN, token, msg: '获取token成功' }),
                 () => callbacks.onResult({ resultCode: Code.TOKEN_FAILED, msg: '获取token失败' }),
               ),
