@@ -28,7 +28,7 @@ describe('finishLogin', () => {
   it.each([
     ['the My tab', async () => switchTab({ url: '/pages/my/index' }), ['pages/my/index']],
     ['the home tab', async () => reLaunch({ url: '/pages/home/index' }), ['pages/home/index']],
-    ['a tab opened with a query, kept as it stands', async () => reLaunch({ url: '/pages/my/index?expandOrders=SMT,FA&x=%20' }), [['pages/my/index', { expandOrders: 'SMT,FA', x: '%20' }]]],
+    ['a tab opened with a query, kept as it stands', async () => reLaunch({ url: '/pages/my/index?expandOrders=SMT,FA&x=%2520' }), [['pages/my/index', { expandOrders: 'SMT,FA', x: '%20' }]]],
     ['a pushed page such as the wallet', async () => (await reLaunch({ url: '/pages/my/index' }), navigateTo({ url: '/pages/wallet/index' })), ['pages/my/index']],
   ])('from %s, lands on a freshly loaded tab', async (_, before, expected) => {
     await before()

@@ -22,8 +22,9 @@ export async function finishLogin(code: string): Promise<void> {
   const pages = getCurrentPages()
   const below = pages[pages.length - 2]
   if (!below) return reLaunch({ url: MY_PAGE })
-  // The query as the page received it, in its order.
-  const address = pageUrl(below.route, below.options)
+  // The query in its order, encoded again, so that the tab receives the very values it had.
+  const query = Object.fromEntries(Object.entries(below.options).map(([name, value]) => [name, encodeURIComponent(value)]))
+  const address = pageUrl(below.route, query)
   try {
     await switchTab({ url: address })
   } catch {

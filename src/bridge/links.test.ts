@@ -46,7 +46,7 @@ describe('openLink', () => {
     await openLink(url)
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/web-view/index')
-    expect(decodeURIComponent(top.options.url!)).toBe(shown)
+    expect(top.options.url!).toBe(shown)
     expect(toasts()).toEqual([])
   })
 })

@@ -42,13 +42,7 @@ function refuse(url: string): void {
 function framesNoWebAddress(path: string): boolean {
   const { path: route, query } = parsePageUrl(path)
   if (findRoute(route) !== WEB_VIEW_ROUTE) return false
-  let address = query.url ?? ''
-  try {
-    address = decodeURIComponent(address)
-  } catch {
-    // The web-view page takes such a value as it stands.
-  }
-  return !isWebAddress(address)
+  return !isWebAddress(query.url ?? '')
 }
 
 /** A text that a browser reads as an address of some scheme (an in-app path has none). */

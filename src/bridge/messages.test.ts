@@ -107,7 +107,8 @@ describe('message dispatcher', () => {
     expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
       ['pages/home/index', {}],
       ['pages/web-view/index', { url: 'x', title: 'Quelvar', syncLogin: '' }],
-      ['pages/pay/index', { unifyPayUrl: 'http%3A%2F%2Flocalhost%3A5180%2Fpay%3Fuuid%3Da%26b%3D1' }],
+      // Encoded in the address, so its "&" did not split it; the page receives it decoded once.
+      ['pages/pay/index', { unifyPayUrl: 'http://localhost:5180/pay?uuid=a&b=1' }],
     ])
   })
 

@@ -13,7 +13,7 @@ const BACKGROUND_NOTICE = 'Quelvar下单助手已进入后台运行'
 
 const sdk = () => fakePlatform().numberAuthSdk
 const callbacks = () => sdk().screen!.callbacks
-const shownPages = () => getCurrentPages().map((p) => (p.route === 'pages/web-view/index' ? decodeURIComponent(p.options.url!) : p.route))
+const shownPages = () => getCurrentPages().map((p) => (p.route === 'pages/web-view/index' ? p.options.url! : p.route))
 const nativeToasts = () => fakePlatform().uiLog.flatMap((r) => (r.kind === 'nativeToast' ? [r.message] : []))
 
 async function openScreen() {

@@ -10,7 +10,7 @@ beforeEach(() => reLaunch({ url: '/pages/my/index' }))
 afterEach(() => resetPageStack())
 
 /** The address the web-view page was pushed with. */
-const shownAddress = () => decodeURIComponent(getCurrentPages().at(-1)!.options.url!)
+const shownAddress = () => getCurrentPages().at(-1)!.options.url!
 
 describe('passportUrl', () => {
   it.each([

@@ -10,7 +10,7 @@ const CARD_PATH = 'pages/station-group/alone-banner?name=张三&title=销售'
 const nativeToasts = () => fakePlatform().uiLog.flatMap((record) => (record.kind === 'nativeToast' ? [record.message] : []))
 const loadingLog = () => fakePlatform().uiLog.filter((record) => record.kind === 'showLoading' || record.kind === 'hideLoading').map((record) => record.kind)
 const topRoute = () => getCurrentPages().at(-1)!.route
-const shownAddress = () => decodeURIComponent(getCurrentPages().at(-1)!.options.url!)
+const shownAddress = () => getCurrentPages().at(-1)!.options.url!
 
 beforeEach(async () => {
   // The failures are logged on purpose.

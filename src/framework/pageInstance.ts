@@ -9,7 +9,7 @@ export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'pull
 /** Only load hooks read the query; the others take nothing. */
 export type PageHooks = Record<PageHookName, Set<(query: PageQuery) => void>>
 
-/** One page on the stack: its route, its query (texts as they stand in the address) and its state. */
+/** One page on the stack: its route, its query (values decoded once) and its state. */
 export interface PageInstance {
   id: number
   route: RouteDef

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installNavigationHook, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
 import type { PageHookName, PageInstance } from './pageInstance'
 import * as stack from './pageStack'
+import { parsePageUrl } from './pageStack'
 
 const events: string[] = []
 
@@ -25,14 +26,14 @@ afterEach(() => {
 })
 
 describe('navigation operations', () => {
-  it('pushes, replaces and goes back, keeping each query as given', async () => {
+  it('pushes, replaces and goes back, each query decoded once', async () => {
     await reLaunch({ url: '/pages/home/index' })
     await navigateTo({ url: '/pages/web-view/index?url=https%3A%2F%2Fx&title=A&syncLogin=' })
     await navigateTo({ url: '/pages/my/setting' })
     await redirectTo({ url: '/pages/my/profile?from=setting' })
     expect(stack.getCurrentPages()).toEqual([
       { route: 'pages/home/index', options: {} },
-      { route: 'pages/web-view/index', options: { url: 'https%3A%2F%2Fx', title: 'A', syncLogin: '' } },
+      { route: 'pages/web-view/index', options: { url: 'https://x', title: 'A', syncLogin: '' } },
       { route: 'pages/my/profile', options: { from: 'setting' } },
     ])
     await navigateBack({ delta: 5 })
@@ -141,5 +142,18 @@ describe('page lifecycle', () => {
     expect(stack.goBackOrLeave()).toBe('back')
     expect(routesOnStack()).toEqual(['pages/home/index'])
     expect(stack.goBackOrLeave()).toBe('leave')
+  })
+})
+
+describe('parsePageUrl', () => {
+  it.each([
+    ['once', '%E4%BD%A0%20a', '你 a'],
+    ['twice: decoded once only', '%25E4%25BD%25A0', '%E4%BD%A0'],
+    ['not at all', 'abc', 'abc'],
+    ['a plus stays', 'a+b', 'a+b'],
+    ['one that does not decode, as it stands', '%E0%A4%A', '%E0%A4%A'],
+    ['an encoded ampersand, kept in its value', 'a%26b%3Dc', 'a&b=c'],
+  ])('decodes a value encoded %s', (_, value, expected) => {
+    expect(parsePageUrl(`/pages/my/index?x=${value}&y=1`)).toEqual({ path: 'pages/my/index', query: { x: expected, y: '1' } })
   })
 })

@@ -57,7 +57,19 @@ export function findRoute(path: string): RouteDef | undefined {
   return routeByPath.get(path.replace(/^\/+/, ''))
 }
 
-/** Splits "/pages/x/y?a=1&b=2" into its route and its query, values as they stand. */
+/** A query value decoded once, as a page receives it; one that does not decode is taken as it stands. */
+export function decodeQueryValue(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/**
+ * Splits "/pages/x/y?a=1&b=2" into its route and its query. Values are decoded once here, so that
+ * no page decodes them again; the address itself keeps them as they stand.
+ */
 export function parsePageUrl(url: string): { path: string; query: PageQuery } {
   const at = url.indexOf('?')
   const path = (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, '')
@@ -66,7 +78,7 @@ export function parsePageUrl(url: string): { path: string; query: PageQuery } {
     for (const piece of url.slice(at + 1).split('&')) {
       if (!piece) continue
       const eq = piece.indexOf('=')
-      query[eq < 0 ? piece : piece.slice(0, eq)] = eq < 0 ? '' : piece.slice(eq + 1)
+      query[eq < 0 ? piece : piece.slice(0, eq)] = eq < 0 ? '' : decodeQueryValue(piece.slice(eq + 1))
     }
   }
   return { path, query }

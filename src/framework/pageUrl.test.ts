@@ -18,8 +18,8 @@ describe('pageUrl', () => {
     expect(pageUrl(path, query)).toBe(url)
   })
 
-  it('gives the page back the path and the values it was built from', () => {
-    const query = { url: 'https%3A%2F%2Fx.test%2F%3Fa%3D1', title: 'Quelvar', selectedId: 'c-1', empty: '' }
-    expect(parsePageUrl(pageUrl('pages/web-view/index', query))).toEqual({ path: 'pages/web-view/index', query })
+  it('gives the page back the path and the values it was built from, each decoded once', () => {
+    const query = { url: encodeURIComponent('https://x.test/?a=1'), title: 'Quelvar', selectedId: 'c-1', empty: '' }
+    expect(parsePageUrl(pageUrl('pages/web-view/index', query))).toEqual({ path: 'pages/web-view/index', query: { ...query, url: 'https://x.test/?a=1' } })
   })
 })

@@ -8,8 +8,8 @@ export type PageUrlQuery = Record<string, string | number | undefined>
 
 /**
  * The address of a page. Values go on as they stand, exactly as the page receives them in its
- * query: a value that may hold "&", "=" or "#" (a web address) is encoded by the caller, and the
- * page decodes it.
+ * query once the framework has decoded it: a value that may hold "&", "=" or "#" (a web address)
+ * is encoded by the caller.
  */
 export function pageUrl<P extends RoutePath>(path: P, query: PageUrlQuery = {}): PageAddress<P> {
   const pieces = Object.entries(query).flatMap(([name, value]) => (value === undefined ? [] : [`${name}=${value}`]))

@@ -47,7 +47,7 @@ async function tap(wrapper: VueWrapper, name: string) {
 /** The passport address the web-view page on top shows, or null when nothing was opened. */
 function openedPassport(): string | null {
   const top = getCurrentPages().at(-1)!
-  return top.route === 'pages/web-view/index' ? decodeURIComponent(top.options.url!) : null
+  return top.route === 'pages/web-view/index' ? top.options.url! : null
 }
 
 beforeEach(() => reLaunch({ url: '/pages/my/index' }))

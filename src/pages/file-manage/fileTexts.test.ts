@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { PageRecord } from '@/framework/pageStack'
+import { parsePageUrl, type PageRecord } from '@/framework/pageStack'
 import { breadcrumb, moveTitle, nextSearchHistory, shortened, sizeText, splitName } from './fileTexts'
 
 const page = (route: string, options: Record<string, string> = {}) => ({ route, options }) as PageRecord
 const ROOT = page('pages/file-manage/index')
-const folder = (id: string, title: string) => page('pages/file-manage/index', { id, title })
+// As the stack gives them: the framework decodes the address's values once.
+const folder = (id: string, title: string) => page('pages/file-manage/index', parsePageUrl(`/pages/file-manage/index?id=${id}&title=${title}`).query)
 
 describe('file texts', () => {
   it.each([
@@ -76,7 +77,7 @@ describe('file texts', () => {
       expect(breadcrumb(pages, 'a')).toEqual({ rootBack: 0, crumbs: [] })
     })
 
-    it('decodes names, keeping one that does not decode', () => {
+    it('shows names as the address gave them, one that does not decode as it stands', () => {
       const pages = [ROOT, folder('a%26b', 'R%26D'), folder('x', '100%')]
       expect(breadcrumb(pages, 'x').crumbs.map((crumb) => [crumb.id, crumb.name])).toEqual([
         ['a&b', 'R&D'],

@@ -1,5 +1,4 @@
 import type { PageRecord } from '@/framework/pageStack'
-import { decoded } from './queryValue'
 
 const KB = 1024
 const MB = 1024 * 1024
@@ -65,7 +64,7 @@ export function breadcrumb(pages: PageRecord[], folderId: string): { crumbs: Cru
   const chain = search >= 0 ? pages.slice(search + 1) : lastRoot >= 0 ? pages.slice(lastRoot + 1) : pages
   if (root < 0 || chain.length === 0 || !folderId) return { crumbs: [], rootBack }
   return {
-    crumbs: chain.map((page, i) => ({ name: decoded(page.options.title), id: decoded(page.options.id), back: chain.length - 1 - i })),
+    crumbs: chain.map((page, i) => ({ name: page.options.title ?? '', id: page.options.id ?? '', back: chain.length - 1 - i })),
     rootBack,
   }
 }

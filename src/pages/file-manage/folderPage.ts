@@ -2,7 +2,6 @@ import { listPage, type FileEntryRecord, type FilePage, type ListPageBody } from
 import type { ResponseEnvelope } from '@/api/wire/envelope'
 import type { PageInstance, PageQuery } from '@/framework/pageInstance'
 import { takePrefetch, type PagePrefetch } from '@/framework/pagePrefetch'
-import { decoded } from './queryValue'
 
 // Light on purpose: the app's start-up carries this, so that a folder's first page is asked for as the page opens.
 
@@ -21,7 +20,7 @@ const keyOf = (body: ListPageBody) => JSON.stringify(body)
 
 /** The folder named by the page's `id` (the root without one), page 1. */
 export function prefetchFolderPage(query: PageQuery): PagePrefetch {
-  const body = folderPageBody(decoded(query.id), 1)
+  const body = folderPageBody(query.id ?? '', 1)
   return { key: keyOf(body), reply: listPage(body) }
 }
 

@@ -94,7 +94,7 @@ describe('invoice picker', () => {
     await button(card(wrapper, 0), '修改').trigger('click')
     await flushPromises()
     expect(top().route).toBe('pages/web-view/index')
-    expect(decodeURIComponent(top().options.url!)).toMatch(/^http:\/\/localhost:5180\/mobile\/index\.html.*#\/setUp\/accountOwnership$/)
+    expect(top().options.url!).toMatch(/^http:\/\/localhost:5180\/mobile\/index\.html.*#\/setUp\/accountOwnership$/)
     expect(top().options.syncLogin).toBe('1')
   })
 

@@ -123,7 +123,7 @@ describe('My page signed in', () => {
   it('a column opens its order list in the web view with the title and the sign-in sync', async () => {
     const { wrapper } = await openSignedIn()
     await wrapper.get('.order-card__column[data-counter="waitPay"]').trigger('click')
-    const opened = decodeURIComponent(getCurrentPages().at(-1)!.options.url!)
+    const opened = getCurrentPages().at(-1)!.options.url!
     expect(opened).toMatch(/^http:\/\/localhost:\d+\/mobile\/index\.html\?source=qvr_mobile_app&clientType=APP#\/pcb\/pcbOrderList\?orderStatus=waitPay$/)
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/web-view/index', options: { title: 'PCB订单', syncLogin: '1' } })
   })

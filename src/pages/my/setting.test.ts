@@ -28,7 +28,7 @@ async function tap(w: VueWrapper, label: string) {
 /** The page pushed on top, with a web view's address decoded. */
 function opened() {
   const top = getCurrentPages().at(-1)!
-  return top.route === 'pages/web-view/index' ? decodeURIComponent(top.options.url!) : top.route
+  return top.route === 'pages/web-view/index' ? top.options.url! : top.route
 }
 
 describe('settings page', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { backDelta, exceedsQuota, payableAmount, payUuidFrom, wechatPayParams, withDefaultPayTypes } from './cashier'
+import { parsePageUrl } from '@/framework/pageStack'
+import { backDelta, exceedsQuota, payableAmount, textAfterPayUuid, wechatPayParams, withDefaultPayTypes } from './cashier'
 import { passwordDigest } from './digest'
 
 const UUID = '0123456789abcdef0123456789abcdef'
@@ -10,9 +11,10 @@ describe('cashier helpers', () => {
     ['a later parameter, kept with its ampersand', encodeURIComponent(`https://m.example.com/pay?payUuid=${UUID}&x=y`), `${UUID}&x=y`],
     ['the first mark only', encodeURIComponent('https://x/?payUuid=a&payUuid=b'), 'a&payUuid=b'],
     ['no mark', encodeURIComponent('https://x/pay?id=1'), ''],
-    ['a URL that does not decode, as it stands', 'https://x/?payUuid=%E0%A4%A&y', '%E0%A4%A&y'],
+    ['a URL that does not decode, as it stands', 'https://x/?payUuid=%E0%A4%A', '%E0%A4%A'],
   ])('takes the pay UUID from %s', (_, url, uuid) => {
-    expect(payUuidFrom(url)).toBe(uuid)
+    const { query } = parsePageUrl(`/pages/pay/index?unifyPayUrl=${url}`)
+    expect(textAfterPayUuid(query.unifyPayUrl!)).toBe(uuid)
   })
 
   it.each([

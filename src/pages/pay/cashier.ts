@@ -11,17 +11,6 @@ export function textAfterPayUuid(text: string): string {
   return at < 0 ? '' : text.slice(at + PAY_UUID_MARK.length)
 }
 
-/** The pay UUID of the percent-encoded unified-payment URL; a URL that does not decode is read as it stands. */
-export function payUuidFrom(unifyPayUrl: string): string {
-  let url = unifyPayUrl
-  try {
-    url = decodeURIComponent(unifyPayUrl)
-  } catch {
-    // Taken as it stands.
-  }
-  return textAfterPayUuid(url)
-}
-
 /** A money value as an exact decimal; anything that is no number counts as 0. */
 function decimal(value: unknown): Big {
   if ((typeof value !== 'number' && typeof value !== 'string') || value === '') return Big(0)

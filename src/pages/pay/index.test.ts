@@ -304,7 +304,7 @@ describe('cashier', () => {
     expect(topRoute().route).toBe('pages/pay/index')
     await vi.advanceTimersByTimeAsync(1)
     expect(routes()).toEqual(['pages/web-view/index', 'pages/web-view/index'])
-    expect(decodeURIComponent(topRoute().options.url!)).toMatch(new RegExp(`^${FINISH.replace('?', '\\?')}&source=qvr_mobile_app`))
+    expect(topRoute().options.url!).toMatch(new RegExp(`^${FINISH.replace('?', '\\?')}&source=qvr_mobile_app`))
   })
 
   it('opens the finish page at once when the pay information answers ORDER_ERROR', async () => {
@@ -320,7 +320,7 @@ describe('cashier', () => {
     await button(wrapper, '完成').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/web-view/index', 'pages/web-view/index'])
-    expect(decodeURIComponent(topRoute().options.url!)).toContain(`${FINISH}&source=qvr_mobile_app`)
+    expect(topRoute().options.url!).toContain(`${FINISH}&source=qvr_mobile_app`)
 
     const self = await openCashier(`unifyPayUrl=${PAY_URL}&fromSelf=&backDelta=2`, ['/pages/my/index', '/pages/my/setting'])
     await button(self, '完成').trigger('click')

@@ -6,7 +6,7 @@ import { openWebPage } from '@/bridge/links'
 import { nav, redirectTo } from '@/framework/navigation'
 import { platform } from '@/platform'
 import { WECHAT_PROVIDER } from '@/platform/wechat'
-import { exceedsQuota, feeText, payableAmount, payUuidFrom, textAfterPayUuid, wechatPayParams, withDefaultPayTypes } from './cashier'
+import { exceedsQuota, feeText, payableAmount, textAfterPayUuid, wechatPayParams, withDefaultPayTypes } from './cashier'
 import { passwordDigest } from './digest'
 
 export type Screen = 'wait' | 'success' | 'error'
@@ -235,7 +235,8 @@ export function useCashier(query: CashierQuery) {
       later(BACK_AFTER_MS, () => void nav.back())
       return
     }
-    payUuid.value = payUuidFrom(query.unifyPayUrl)
+    // The framework decoded the percent-encoded URL once.
+    payUuid.value = textAfterPayUuid(query.unifyPayUrl)
     void load()
   }
 

@@ -41,7 +41,7 @@ describe('order-file chooser', () => {
     await flushPromises()
     const pages = getCurrentPages()
     expect(pages.map((p) => p.route)).toEqual(['pages/my/index', 'pages/web-view/index'])
-    const address = decodeURIComponent(pages[1]!.options.url!)
+    const address = pages[1]!.options.url!
     const url = new URL(address)
     expect(url.pathname).toBe('/pcbm/')
     expect([...url.searchParams.keys()]).toEqual(['unifyFileManageKeyId', 'fileName', 'scene', 'source', 'clientType'])

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parsePageUrl } from '@/framework/pageStack'
 import type { PosterPicture, PosterText } from '@/platform'
 import { cardFromQuery, cardQuery, contactOf, DEFAULT_PORTRAIT, jsonTextList, posterLayout, salesmenByClass, sortStations } from './stationData'
 
@@ -80,14 +81,20 @@ describe('cardQuery', () => {
 })
 
 describe('cardFromQuery', () => {
+  // As the card page receives its query: the framework decodes each value once.
+  const cardOf = (query: string) => cardFromQuery(parsePageUrl(`/pages/station-group/alone-banner?${query}`).query)
+
   it('decodes each value once and keeps only web pictures', () => {
-    expect(
-      cardFromQuery({ name: '%E5%BC%A0%25', title: '%E0%A4%A', photo: 'https%3A%2F%2Fa.test%2Fp%2520.png', qxwxQr: 'javascript%3Aalert(1)' }),
-    ).toEqual({ name: '张%', title: '%E0%A4%A', photo: 'https://a.test/p%20.png', qxwxQr: undefined })
+    expect(cardOf('name=%E5%BC%A0%25&title=%E0%A4%A&photo=https%3A%2F%2Fa.test%2Fp%2520.png&qxwxQr=javascript%3Aalert(1)')).toEqual({
+      name: '张%',
+      title: '%E0%A4%A',
+      photo: 'https://a.test/p%20.png',
+      qxwxQr: undefined,
+    })
   })
 
   it.each(['data:image/png;base64,AAAA', 'file:///etc/passwd', '/static/x.png', 'ftp://a.test/x'])('ignores the picture %j', (photo) => {
-    expect(cardFromQuery({ photo: encodeURIComponent(photo) }).photo).toBeUndefined()
+    expect(cardOf(`photo=${encodeURIComponent(photo)}`).photo).toBeUndefined()
   })
 })
 

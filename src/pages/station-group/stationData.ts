@@ -86,23 +86,14 @@ export function cardQuery(contact: BusinessContact): string {
   return `${CARD_PAGE}?${parts.join('&')}`
 }
 
-/** A query value decoded once; one that does not decode stays as it stands. */
-export function decodeOnce(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 /** The card a business-card page's query names; pictures must be web addresses. */
 export function cardFromQuery(query: Record<string, string | undefined>): PosterInput {
   return {
-    name: decodeOnce(query.name),
-    title: decodeOnce(query.title),
-    photo: webPicture(decodeOnce(query.photo)),
-    qxwxQr: webPicture(decodeOnce(query.qxwxQr)),
+    name: query.name ?? '',
+    title: query.title ?? '',
+    photo: webPicture(query.photo ?? ''),
+    qxwxQr: webPicture(query.qxwxQr ?? ''),
   }
 }
 

@@ -194,7 +194,7 @@ describe('deposit option', () => {
     expect(request.headers['X-QVR-PayClientType']).toBe('APP')
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/web-view/index')
-    expect(decodeURIComponent(top.options.url!)).toMatch(/^http:\/\/localhost:5180\/sim\/wechat-pay\/WX1/)
+    expect(top.options.url!).toMatch(/^http:\/\/localhost:5180\/sim\/wechat-pay\/WX1/)
   })
 
   it('a refused WeChat payment toasts the message and stays', async () => {

@@ -93,7 +93,7 @@ describe('notice bar', () => {
     await wrapper.get('.notice').trigger('click')
     await flushPromises()
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/promotion/index', 'pages/web-view/index'])
-    expect(decodeURIComponent(getCurrentPages()[1]!.options.url!)).toMatch(/\/center\/notice\/1\?source=qvr_mobile_app/)
+    expect(getCurrentPages()[1]!.options.url!).toMatch(/\/center\/notice\/1\?source=qvr_mobile_app/)
     const tracked = fakePlatform().analyticsEvents.filter((call) => call.call === 'track').map((call) => call.args)
     expect(tracked).toEqual([
       ['promotion_click_notice', { title: '通知一', jump_link: 'http://localhost:5180/center/notice/1' }],
