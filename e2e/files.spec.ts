@@ -333,6 +333,68 @@ test.describe('searching the cloud folder', () => {
   })
 })
 
+test.describe('a dialog over the search results', () => {
+  test.beforeEach(async ({ page, devConsole }) => {
+    await signedIn(page, devConsole)
+  })
+
+  const results = (page: Page) => topPage(page).locator('.file-row')
+  const body = (page: Page) => topPage(page).locator('.page__body')
+  const offset = (page: Page) => body(page).evaluate((el) => el.scrollTop)
+  const nextFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  // Read at once, not waited for: the toast would be gone again by the end of a wait.
+  const noMore = (page: Page) => page.locator('.van-toast').filter({ hasText: '没有更多了~' })
+
+  for (const { dialog, leave, pages, place } of [
+    { dialog: '重命名', leave: '取消', pages: 1, place: 300 },
+    { dialog: '移动', leave: '关闭', pages: 3, place: 1500 },
+  ]) {
+    test(`"${dialog}" with ${pages} of 3 pages listed keeps the list's place and asks for nothing; "${leave}" leaves it where it was`, async ({ page, request }) => {
+      expect((await request.post('/console/api/files/fill', { data: { count: 45 } })).ok()).toBe(true)
+      await openPage(page, '/pages/file-manage/search')
+      await topPage(page).getByRole('searchbox', { name: '搜索文件或文件夹名' }).fill('board-')
+      await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
+      await expect(results(page)).toHaveCount(20)
+      for (let listed = 2; listed <= pages; listed++) {
+        // Reaching the bottom counts once per arrival there.
+        await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
+        await nextFrames(page)
+        await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        await expect(results(page).last()).toContainText(`board-${String(Math.min(listed * 20, 45)).padStart(5, '0')}.zip`)
+      }
+      const asked: number[] = []
+      page.on('request', (sent) => {
+        if (sent.url().endsWith('/center/fileMng/listPage')) asked.push((sent.postDataJSON() as { pageNum: number }).pageNum)
+      })
+
+      await body(page).evaluate((el, top) => el.scrollTo({ top }), place)
+      await nextFrames(page)
+      expect(await offset(page)).toBe(place)
+      // A row in the middle of the screen, drawn by now.
+      const name = await page.evaluate(() => document.elementFromPoint(120, 420)?.closest('.file-row')?.querySelector('.file-row__name')?.textContent?.trim())
+      expect(name).toMatch(/^board-\d{5}\.zip$/)
+      const row = results(page).filter({ hasText: name! })
+      await row.getByRole('button', { name: `${name} 更多操作` }).click()
+      await row.getByRole('menuitem', { name: dialog }).click()
+      const shown = page.getByRole('dialog', { name: dialog })
+      await expect(shown).toBeVisible()
+      await nextFrames(page)
+      await shot(page, `search-dialog-${pages}`)
+      expect(asked).toEqual([])
+      expect(await noMore(page).isVisible()).toBe(false)
+      expect(await offset(page)).toBe(place)
+
+      await shown.getByRole('button', { name: leave }).click()
+      await expect(shown).toHaveCount(0)
+      await nextFrames(page)
+      expect(await offset(page)).toBe(place)
+      await expect(row).toBeInViewport()
+      expect(asked).toEqual([])
+      expect(await noMore(page).isVisible()).toBe(false)
+    })
+  }
+})
+
 test.describe('handing over to the mini program', () => {
   // Signed in to the app only: the tests that need the passport's session sign in there themselves.
   test.beforeEach(async ({ page, devConsole }) => {
