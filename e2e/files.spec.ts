@@ -389,6 +389,7 @@ test.describe('a dialog over the search results', () => {
       await nextFrames(page)
       expect(await offset(page)).toBe(place)
       await expect(row).toBeInViewport()
+      await shot(page, `search-dialog-${pages}-left`)
       expect(asked).toEqual([])
       expect(await noMore(page).isVisible()).toBe(false)
     })
