@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { envelopeOf, expect, signedIn, test, topPage, type DevConsole } from './fixtures'
 import { PASSPORT } from './origins'
 
@@ -20,6 +20,20 @@ async function openPage(page: Page, url: string) {
 
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** A real touch drag, as a finger pulls the list down. */
+async function pullDown(page: Page, target: Locator, distance: number) {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy)
+  await touch('touchEnd', distance)
+  await cdp.detach()
 }
 
 const webView = (page: Page) => topPage(page).frameLocator('iframe.unify-web-view')
@@ -169,6 +183,96 @@ test.describe('my cloud folder', () => {
   })
 })
 
+test.describe('a long cloud folder', () => {
+  const FOLDER_SIZE = 213
+  const PAGE_SIZE = 20
+  const LIST_PAGE = '**/api/appPlatform/center/fileMng/listPage'
+
+  /** The root's entries in the service's order, as the app would page through them. */
+  async function rootNames(request: APIRequestContext, token: string): Promise<string[]> {
+    const names: string[] = []
+    for (let pageNum = 1; ; pageNum++) {
+      const reply = await request.post('/api/appPlatform/center/fileMng/listPage', {
+        data: { pageSize: PAGE_SIZE, pageNum },
+        headers: { 'X-QVR-AccessToken': token, 'X-QVR-ClientType': 'APP' },
+      })
+      const page = (await envelopeOf<{ data: { name: string }[]; totalRows: number }>(reply)).data
+      names.push(...page.data.map((entry) => entry.name))
+      if (!page.data.length || names.length >= page.totalRows) return names
+    }
+  }
+
+  /** The root filled up to `size` entries; its names in the listing's order. */
+  async function rootOf(size: number, request: APIRequestContext, token: string): Promise<string[]> {
+    const seeded = (await rootNames(request, token)).length
+    expect((await request.post('/console/api/files/fill', { data: { count: size - seeded } })).ok()).toBe(true)
+    const names = await rootNames(request, token)
+    expect(names).toHaveLength(size)
+    return names
+  }
+
+  const pagesListed = (page: Page) => topPage(page).locator('.folder-rows')
+
+  /** Each page of rows as drawn, brought on screen in turn: a page scrolled far away is put away. */
+  async function listedNames(page: Page): Promise<string[]> {
+    const names: string[] = []
+    const count = await pagesListed(page).count()
+    for (let i = 0; i < count; i++) {
+      const rows = pagesListed(page).nth(i)
+      await rows.evaluate((el) => el.scrollIntoView())
+      // A page comes back a few rows a frame, keeping the room of the rows still to come till then.
+      await expect(rows.locator('.file-row__name').first()).toBeVisible()
+      await expect(rows).not.toHaveAttribute('style', /min-height/)
+      names.push(...(await rows.locator('.file-row__name').allTextContents()).map((name) => name.trim()))
+    }
+    return names
+  }
+
+  test('a pull-down whose request fails keeps the rows and their paging: scrolled on, every entry is listed once', async ({ page, request, devConsole }) => {
+    test.setTimeout(60_000)
+    const token = await signedIn(page, devConsole)
+    const names = await rootOf(FOLDER_SIZE, request, token)
+    const asked: number[] = []
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('/center/fileMng/listPage')) asked.push((sent.postDataJSON() as { pageNum: number }).pageNum)
+    })
+    const view = await openPage(page, '/pages/file-manage/index')
+    const scroller = view.locator('.file-manage__list.page-list-scroll')
+    const toEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(pagesListed(page)).toHaveCount(1)
+    for (let listed = 2; listed <= 5; listed++) {
+      await toEnd()
+      await expect(pagesListed(page)).toHaveCount(listed)
+    }
+    expect(asked).toEqual([1, 2, 3, 4, 5])
+
+    // The next page 1 fails on the way, as on a phone that lost its connection.
+    await page.route(LIST_PAGE, (route) => route.abort('internetdisconnected'), { times: 1 })
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    await pullDown(page, scroller, 160)
+    await expect.poll(() => asked.length).toBe(6)
+    // The pull ends, the rows back in their place.
+    const pulledBy = () => scroller.evaluate((el) => el.querySelector('.van-pull-refresh__track')!.getBoundingClientRect().top - el.getBoundingClientRect().top)
+    await expect.poll(pulledBy).toBe(0)
+    await shot(page, 'manager-failed-pull')
+    expect(asked.at(-1)).toBe(1)
+    await expect(pagesListed(page)).toHaveCount(5)
+
+    const pages = Math.ceil(FOLDER_SIZE / PAGE_SIZE)
+    for (let listed = 6; listed <= pages; listed++) {
+      await toEnd()
+      await expect(pagesListed(page)).toHaveCount(listed)
+    }
+    await toEnd()
+    await expect(view.getByText('没有更多了')).toBeVisible()
+    await expect(view.locator('.file-row__name').last()).toHaveText(names.at(-1)!)
+    await expect(view.locator('.file-row').last()).toBeInViewport()
+    await shot(page, 'manager-long-folder-end')
+    expect(await listedNames(page)).toEqual(names)
+    expect(asked).toEqual([1, 2, 3, 4, 5, 1, 6, 7, 8, 9, 10, 11])
+  })
+})
+
 test.describe('searching the cloud folder', () => {
   test.beforeEach(async ({ page, devConsole }) => {
     await signedIn(page, devConsole)
@@ -227,6 +331,69 @@ test.describe('searching the cloud folder', () => {
     await expect(move).toHaveCount(0)
     await expect(results(page).filter({ hasText: 'core.zip' })).toBeVisible()
   })
+})
+
+test.describe('a dialog over the search results', () => {
+  test.beforeEach(async ({ page, devConsole }) => {
+    await signedIn(page, devConsole)
+  })
+
+  const results = (page: Page) => topPage(page).locator('.file-row')
+  const body = (page: Page) => topPage(page).locator('.page__body')
+  const offset = (page: Page) => body(page).evaluate((el) => el.scrollTop)
+  const nextFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  // Read at once, not waited for: the toast would be gone again by the end of a wait.
+  const noMore = (page: Page) => page.locator('.van-toast').filter({ hasText: '没有更多了~' })
+
+  for (const { dialog, leave, pages, place } of [
+    { dialog: '重命名', leave: '取消', pages: 1, place: 300 },
+    { dialog: '移动', leave: '关闭', pages: 3, place: 1500 },
+  ]) {
+    test(`"${dialog}" with ${pages} of 3 pages listed keeps the list's place and asks for nothing; "${leave}" leaves it where it was`, async ({ page, request }) => {
+      expect((await request.post('/console/api/files/fill', { data: { count: 45 } })).ok()).toBe(true)
+      await openPage(page, '/pages/file-manage/search')
+      await topPage(page).getByRole('searchbox', { name: '搜索文件或文件夹名' }).fill('board-')
+      await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
+      await expect(results(page)).toHaveCount(20)
+      for (let listed = 2; listed <= pages; listed++) {
+        // Reaching the bottom counts once per arrival there.
+        await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
+        await nextFrames(page)
+        await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        await expect(results(page).last()).toContainText(`board-${String(Math.min(listed * 20, 45)).padStart(5, '0')}.zip`)
+      }
+      const asked: number[] = []
+      page.on('request', (sent) => {
+        if (sent.url().endsWith('/center/fileMng/listPage')) asked.push((sent.postDataJSON() as { pageNum: number }).pageNum)
+      })
+
+      await body(page).evaluate((el, top) => el.scrollTo({ top }), place)
+      await nextFrames(page)
+      expect(await offset(page)).toBe(place)
+      // A row in the middle of the screen, drawn by now.
+      const name = await page.evaluate(() => document.elementFromPoint(120, 420)?.closest('.file-row')?.querySelector('.file-row__name')?.textContent?.trim())
+      expect(name).toMatch(/^board-\d{5}\.zip$/)
+      const row = results(page).filter({ hasText: name! })
+      await row.getByRole('button', { name: `${name} 更多操作` }).click()
+      await row.getByRole('menuitem', { name: dialog }).click()
+      const shown = page.getByRole('dialog', { name: dialog })
+      await expect(shown).toBeVisible()
+      await nextFrames(page)
+      await shot(page, `search-dialog-${pages}`)
+      expect(asked).toEqual([])
+      expect(await noMore(page).isVisible()).toBe(false)
+      expect(await offset(page)).toBe(place)
+
+      await shown.getByRole('button', { name: leave }).click()
+      await expect(shown).toHaveCount(0)
+      await nextFrames(page)
+      expect(await offset(page)).toBe(place)
+      await expect(row).toBeInViewport()
+      await shot(page, `search-dialog-${pages}-left`)
+      expect(asked).toEqual([])
+      expect(await noMore(page).isVisible()).toBe(false)
+    })
+  }
 })
 
 test.describe('handing over to the mini program', () => {

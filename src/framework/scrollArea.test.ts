@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
-import { REST_MS, provideScrollSpeed, useScrollFlung } from './scrollArea'
+import { REST_MS, provideScrollArea, provideScrollSpeed, useScrollFlung, useScrollLock } from './scrollArea'
 
 let flung: Readonly<Ref<boolean>> | null
 let scrolledTo: (top: number) => void
@@ -97,5 +97,40 @@ describe('scroll speed', () => {
     await nextTick()
     area.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('scroll lock', () => {
+  const locked = ref(false)
+  const shown = ref(true)
+  const area = document.createElement('div')
+  const Dialogs = defineComponent({
+    setup() {
+      useScrollLock(() => locked.value)
+      return () => h('i')
+    },
+  })
+  const Page = defineComponent({
+    setup() {
+      provideScrollArea(ref(area))
+      return () => (shown.value ? h(Dialogs) : null)
+    },
+  })
+
+  it('holds the area by its overflow while locked, and lets go when unlocked or when the view goes away locked', async () => {
+    mount(Page)
+    expect(area.style.overflowY).toBe('')
+    locked.value = true
+    await nextTick()
+    expect(area.style.overflowY).toBe('hidden')
+    locked.value = false
+    await nextTick()
+    expect(area.style.overflowY).toBe('')
+
+    locked.value = true
+    await nextTick()
+    shown.value = false
+    await nextTick()
+    expect(area.style.overflowY).toBe('')
   })
 })

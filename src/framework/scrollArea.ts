@@ -8,6 +8,24 @@ export const provideScrollArea = (area: Readonly<Ref<HTMLElement | null>>) => pr
 /** The element that scrolls the calling view; null outside a page. */
 export const useScrollArea = (): Readonly<Ref<HTMLElement | null>> | null => inject(SCROLL_AREA, null)
 
+/**
+ * Holds the area scrolling the calling view still while `locked` (a dialog over it) by its overflow
+ * alone: its content keeps its height, so the offset is not cut back to the top, nor does the area
+ * report reaching its end behind the dialog.
+ */
+export function useScrollLock(locked: () => boolean): void {
+  const area = useScrollArea()
+  watch(
+    () => (locked() ? (area?.value ?? null) : null),
+    (held, _, onCleanup) => {
+      if (!held) return
+      held.style.overflowY = 'hidden'
+      onCleanup(() => held.style.removeProperty('overflow-y'))
+    },
+    { immediate: true },
+  )
+}
+
 /** Faster than this a list is flung past rather than read: more than a screen a second. */
 const FLING_PX_PER_S = 1000
 /** The speed is taken over at least this long a stretch of scrolling. */

@@ -209,14 +209,14 @@ describe('page-list', () => {
       expect(await s.asked()).toEqual([1, 2])
     })
 
-    it('does not lower the page number after a failed page', async () => {
+    it('asks for a failed page again rather than the one after it', async () => {
       const s = service()
       const w = mountList(s.getData)
       await s.answer(good(rows(1, 10), 30))
       api(w).loadMore()
       await s.fail(new Error('timeout'))
       api(w).loadMore()
-      expect(await s.asked()).toEqual([1, 2, 3])
+      expect(await s.asked()).toEqual([1, 2, 2])
     })
   })
 
@@ -314,9 +314,76 @@ describe('page-list', () => {
       await s.answer(reply)
       expect(shownRows(w)).toHaveLength(10)
       expect(toasts()).toEqual([{ title: toast, icon: 'none' }])
-      // has more is untouched, so paging goes on with the page after the refused one
+      // Neither the page number nor has more moved, so the refused page is asked for again.
       api(w).loadMore()
-      expect(await s.asked()).toEqual([1, 2, 3])
+      expect(await s.asked()).toEqual([1, 2, 2])
+    })
+
+    describe('over a folder of 23 entries, 5 a page, after pages 1 to 3 are listed', () => {
+      const TOTAL = 23
+      const PAGE_SIZE = 5
+      const pageOf = (pageNum: number) => good(rows((pageNum - 1) * PAGE_SIZE + 1, Math.min(pageNum * PAGE_SIZE, TOTAL)), TOTAL)
+      type Service = ReturnType<typeof service>
+      /** Answers the latest request with the page it asked for. */
+      const answerAsked = async (s: Service) => {
+        await flushPromises()
+        await s.answer(pageOf(s.calls.at(-1)!.pageNum))
+      }
+      const refreshing = (w: Wrapper, indicator: boolean) => void api(w).refresh({ loading: indicator }).catch(() => {})
+      const pull = (w: Wrapper) => refreshing(w, false)
+      // The file manager refreshes so, with the indicator, after a create, a move or a delete.
+      const afterChange = (w: Wrapper) => refreshing(w, true)
+      const further = (w: Wrapper) => api(w).loadMore()
+      const rejected = (s: Service) => s.fail(new Error('网络不给力'))
+      const refusedWith500 = (s: Service) => s.answer(refused('服务繁忙'))
+      const listPages = async (s: Service, w: Wrapper, last: number) => {
+        await answerAsked(s)
+        for (let page = 2; page <= last; page++) {
+          api(w).loadMore()
+          await answerAsked(s)
+        }
+      }
+
+      it.each([
+        { caller: 'a pull-down refresh', start: pull, failure: 'rejected', end: rejected, failed: 1 },
+        { caller: 'a pull-down refresh', start: pull, failure: 'refused with code 500', end: refusedWith500, failed: 1 },
+        { caller: 'the refresh after a create/move/delete', start: afterChange, failure: 'rejected', end: rejected, failed: 1 },
+        { caller: 'the refresh after a create/move/delete', start: afterChange, failure: 'refused with code 500', end: refusedWith500, failed: 1 },
+        { caller: 'a further page', start: further, failure: 'rejected', end: rejected, failed: 4 },
+        { caller: 'a further page', start: further, failure: 'refused with code 500', end: refusedWith500, failed: 4 },
+      ])('$caller, $failure, keeps the list and its paging: scrolled on, every entry is listed once', async ({ start, end, failed }) => {
+        const s = service()
+        const w = mountList(s.getData)
+        await listPages(s, w, 3)
+        start(w)
+        await end(s)
+        expect(shownRows(w)).toEqual(rows(1, 15).map((r) => `row ${r.id}`))
+        expect(w.text()).not.toContain('没有更多了')
+
+        // Bounded: a list that never reaches its total would ask for ever.
+        for (let scrolls = 0; scrolls < 6 && !w.text().includes('没有更多了'); scrolls++) {
+          api(w).loadMore()
+          await answerAsked(s)
+        }
+        expect(shownRows(w)).toEqual(rows(1, TOTAL).map((r) => `row ${r.id}`))
+        expect(w.text()).toContain('没有更多了')
+        expect(await s.asked()).toEqual([1, 2, 3, failed, 4, 5])
+      })
+
+      it.each([
+        { failure: 'rejected', end: rejected },
+        { failure: 'refused with code 500', end: refusedWith500 },
+      ])('with every page listed, a pull-down refresh $failure still has no more to ask for', async ({ end }) => {
+        const s = service()
+        const w = mountList(s.getData)
+        await listPages(s, w, 5)
+        pull(w)
+        await end(s)
+        expect(w.text()).toContain('没有更多了')
+        api(w).loadMore()
+        expect(await s.asked()).toEqual([1, 2, 3, 4, 5, 1])
+        expect(shownRows(w)).toHaveLength(TOTAL)
+      })
     })
 
     it('toasts "加载失败" for a rejection without a message, and hides the indicator before it', async () => {
