@@ -17,9 +17,9 @@ const tab = (pagePath: TabPath, text: string, iconName: string): TabItem => ({
 })
 
 export const tabBar = {
-  color: '#202D40',
-  selectedColor: '#1871FF',
-  backgroundColor: '#FFFFFF',
+  color: 'var(--qv-text)',
+  selectedColor: 'var(--qv-accent)',
+  backgroundColor: 'var(--qv-surface)',
   borderStyle: 'white',
   height: 50,
   iconWidth: 22,

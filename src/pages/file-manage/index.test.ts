@@ -136,7 +136,7 @@ describe('file manager', () => {
     await wrapper.findAll('.file-manage__bar button').find((b) => b.text() === '删除')!.trigger('click')
     await flushPromises()
     const modal = fakePlatform().uiLog.find((r) => r.kind === 'modal')
-    expect(modal).toMatchObject({ options: { title: '确认删除', content: '内含3个文件，删除后10天内可在PC端的回收站还原', cancelColor: '#899099', confirmColor: '#1871ff' } })
+    expect(modal).toMatchObject({ options: { title: '确认删除', content: '内含3个文件，删除后10天内可在PC端的回收站还原', cancelColor: 'var(--qv-dialog-cancel)', confirmColor: 'var(--qv-accent)' } })
     vi.advanceTimersByTime(30)
     await flushPromises()
     expect(toastTitles()).toEqual(['删除成功'])

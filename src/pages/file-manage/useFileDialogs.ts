@@ -66,7 +66,7 @@ export function useFileDialogs(options: Options) {
       return
     }
     if (tips.code === ResultCode.SUCCESS && tips.data?.tipFlag) warning = `${tips.data.tips}${STANDARD_WARNING}`
-    const { confirm } = await platform.ui.showModal({ title: '确认删除', content: warning, cancelColor: '#899099', confirmColor: '#1871ff' })
+    const { confirm } = await platform.ui.showModal({ title: '确认删除', content: warning, cancelColor: 'var(--qv-dialog-cancel)', confirmColor: 'var(--qv-accent)' })
     if (!confirm) return
     let reply
     try {

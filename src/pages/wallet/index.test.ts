@@ -150,13 +150,13 @@ describe('wallet home', () => {
   it.each([
     { case: 'closed for the account', account: { isOpenWithdrawDeposit: 0 } },
     { case: 'closed system-wide, even with an account', account: { isOpenWithdrawDepositSystem: 0 } },
-  ])('"转出" $case shows the notice with one #1871ff button and stays', async ({ account }) => {
+  ])('"转出" $case shows the notice with one accent-coloured button and stays', async ({ account }) => {
     service({ '/account/v1/queryCustomerAccountHomeInfo': () => ({ code: 200, data: { ...ACCOUNT, ...account } }) })
     const { wrapper } = await openHome()
     await tap(wrapper, '转出')
     await flushPromises()
     expect(fakePlatform().uiLog.filter((record) => record.kind === 'modal')).toEqual([
-      { kind: 'modal', options: { title: '提示', content: '当前账户不允许转出，如需转出请前往PC进行设置', showCancel: false, confirmColor: '#1871ff' } },
+      { kind: 'modal', options: { title: '提示', content: '当前账户不允许转出，如需转出请前往PC进行设置', showCancel: false, confirmColor: 'var(--qv-accent)' } },
     ])
     expect(getCurrentPages().at(-1)!.route).toBe('pages/wallet/index')
   })

@@ -9,8 +9,8 @@ const STYLE = `
 .app-loading { position: fixed; inset: 0; z-index: 1999; display: flex; align-items: center; justify-content: center; pointer-events: none; }
 .app-loading--mask { pointer-events: auto; }
 .app-loading[hidden] { display: none; }
-.app-loading__box { display: flex; flex-direction: column; align-items: center; justify-content: center; box-sizing: content-box; min-width: 88px; min-height: 88px; max-width: 70%; padding: 16px; border-radius: 8px; background: rgb(0 0 0 / 70%); color: #fff; font-size: 14px; line-height: 20px; text-align: center; word-break: break-all; }
-.app-loading__spinner { width: 30px; height: 30px; border: 3px solid rgb(255 255 255 / 30%); border-top-color: #fff; border-radius: 50%; animation: app-loading-turn 0.8s linear infinite; }
+.app-loading__box { display: flex; flex-direction: column; align-items: center; justify-content: center; box-sizing: content-box; min-width: 88px; min-height: 88px; max-width: 70%; padding: 16px; border-radius: 8px; background: var(--qv-loading-background); color: var(--qv-text-inverse); font-size: 14px; line-height: 20px; text-align: center; word-break: break-all; }
+.app-loading__spinner { width: 30px; height: 30px; border: 3px solid var(--qv-loading-spinner-track); border-top-color: var(--qv-spinner-inverse); border-radius: 50%; animation: app-loading-turn 0.8s linear infinite; }
 .app-loading__text:not(:empty) { margin-top: 8px; }
 @keyframes app-loading-turn { to { transform: rotate(360deg); } }
 @media (prefers-reduced-motion: reduce) { .app-loading__spinner { animation-duration: 2.4s; } }

@@ -37,7 +37,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     showCancelButton: showCancel,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#1871FF',
+    confirmButtonColor: options.confirmColor ?? 'var(--qv-accent)',
     cancelButtonColor: options.cancelColor,
   }).then(
     () => ({ confirm: true, cancel: false }),

@@ -21,7 +21,7 @@ export function createSimulatedFaceVerify(web: WebBridge): FaceVerifyPlugin {
     const relayOrigin = new URL(h5thirdurl).origin
     layer = document.createElement('div')
     layer.className = 'simulated-face-verify'
-    layer.style.cssText = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#fff'
+    layer.style.cssText = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:var(--qv-surface)'
     const close = document.createElement('button')
     close.type = 'button'
     close.textContent = '关闭'

@@ -47,8 +47,8 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
   let checked = config.checkbox.checked
   const root = el(
     'div',
-    `position:fixed;inset:0;z-index:1900;overflow:hidden;background:#fff url(${imageUrl(config.backgroundImage)}) center/cover no-repeat;` +
-      'font-family:inherit;color:#202d40;-webkit-user-select:none;user-select:none;',
+    `position:fixed;inset:0;z-index:1900;overflow:hidden;background:var(--qv-surface) url(${imageUrl(config.backgroundImage)}) center/cover no-repeat;` +
+      'font-family:inherit;color:var(--qv-text);-webkit-user-select:none;user-select:none;',
   )
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '本机号码一键登录')
@@ -72,7 +72,7 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
 
   const signIn = imageButton(config.loginButton.image, config.loginButton.frame, '本机号码一键登录')
   signIn.textContent = config.loginButton.text
-  signIn.style.color = '#fff'
+  signIn.style.color = 'var(--qv-text-inverse)'
   signIn.addEventListener('click', () => {
     handlers.onScreenEvent('700002')
     if (checked) handlers.onSignIn()
@@ -106,7 +106,7 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
   const line = el(
     'div',
     `position:absolute;top:${agreement.top}px;left:${agreement.margin}px;right:${agreement.margin}px;` +
-      `font-size:${agreement.fontSize}px;line-height:1.6;color:var(--qv-grey);`,
+      `font-size:${agreement.fontSize}px;line-height:1.6;color:var(--qv-text-hint);`,
   )
   if (!config.checkbox.hidden) line.append(boxButton)
   line.append(agreement.prefix, ...agreementLinks(agreement.fontSize))
@@ -147,11 +147,11 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
 
   function openAgreementPage(item: AgreementLink) {
     const { agreementPage } = config
-    const page = el('div', 'position:absolute;inset:0;z-index:3;display:flex;flex-direction:column;background:#fff;')
+    const page = el('div', 'position:absolute;inset:0;z-index:3;display:flex;flex-direction:column;background:var(--qv-surface);')
     const bar = el(
       'div',
       `flex:none;position:relative;height:44px;padding-top:env(safe-area-inset-top);background:${agreementPage.barColor};` +
-        'display:flex;align-items:center;justify-content:center;border-bottom:1px solid #eef0f3;',
+        'display:flex;align-items:center;justify-content:center;border-bottom:1px solid var(--qv-divider);',
     )
     const back = imageButton(agreementPage.backImage, { left: 8, width: 24, height: 24, bottom: 10 }, '返回')
     back.addEventListener('click', () => page.remove())
@@ -181,13 +181,13 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
     const box = el(
       'div',
       `position:absolute;left:calc(50% - ${spec.width / 2}px);top:${spec.top}px;width:${spec.width}px;height:${spec.height}px;` +
-        `border-radius:${spec.cornerRadius}px;background:#fff;box-sizing:border-box;`,
+        `border-radius:${spec.cornerRadius}px;background:var(--qv-surface);box-sizing:border-box;`,
     )
     box.setAttribute('role', 'alertdialog')
     box.setAttribute('aria-label', spec.title.text)
     box.append(el('div', `position:absolute;top:16px;left:0;right:0;text-align:center;font-size:${spec.title.fontSize}px;font-weight:600;`, spec.title.text))
     if (spec.closeButton) {
-      const close = el('button', 'position:absolute;top:8px;right:8px;width:28px;height:28px;border:0;background:none;font-size:20px;color:var(--qv-grey);cursor:pointer;', '×')
+      const close = el('button', 'position:absolute;top:8px;right:8px;width:28px;height:28px;border:0;background:none;font-size:20px;color:var(--qv-text-hint);cursor:pointer;', '×')
       close.type = 'button'
       close.setAttribute('aria-label', '关闭')
       close.addEventListener('click', closeDialog)
@@ -196,14 +196,14 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
     const text = el(
       'div',
       // The title takes the dialog's first 44 px; a smaller text top would run into it.
-      `position:absolute;top:${Math.max(spec.textTop, 44)}px;left:20px;right:20px;font-size:${spec.agreementFontSize}px;line-height:1.6;color:var(--qv-grey);text-align:center;`,
+      `position:absolute;top:${Math.max(spec.textTop, 44)}px;left:20px;right:20px;font-size:${spec.agreementFontSize}px;line-height:1.6;color:var(--qv-text-hint);text-align:center;`,
     )
     text.append(...agreementLinks(spec.agreementFontSize))
     box.append(text)
     const confirm = el(
       'button',
       `position:absolute;top:${spec.confirm.top}px;left:calc(50% - ${spec.confirm.width / 2}px);width:${spec.confirm.width}px;height:${spec.confirm.height}px;` +
-        'border:0;border-radius:22px;background:var(--qv-accent);color:#fff;font-size:15px;cursor:pointer;',
+        'border:0;border-radius:22px;background:var(--qv-accent);color:var(--qv-text-inverse);font-size:15px;cursor:pointer;',
       spec.confirm.text,
     )
     confirm.type = 'button'

@@ -19,8 +19,8 @@ const TYPE_NAMES = ['正式版', '开发版', '体验版']
 const SHARE_CANCELLED = 'sendMessage:fail cancel'
 const SHARE_FAILED = 'sendMessage:fail 模拟微信未收到图片'
 // WeChat's green and grey, a shade deeper so that the text on and in them stays readable.
-const GREEN = '#067d3f'
-const MUTED = '#666'
+const GREEN = 'var(--qv-wechat-primary)'
+const MUTED = 'var(--qv-wechat-muted)'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -59,21 +59,21 @@ function button(text: string, style: string, onClick: () => void): HTMLButtonEle
 function wechatScreen(label: string): HTMLElement {
   const root = el(
     'div',
-    'position:fixed;inset:0;z-index:1950;display:flex;flex-direction:column;background:#ededed;color:#191919;' +
+    'position:fixed;inset:0;z-index:1950;display:flex;flex-direction:column;background:var(--qv-wechat-background);color:var(--qv-wechat-text);' +
       'font:15px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;',
   )
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', label)
   root.dataset.simulatedWechat = ''
   root.append(
-    el('div', 'flex:none;padding:calc(12px + env(safe-area-inset-top)) 16px 12px;text-align:center;font-weight:600;background:#f7f7f7;border-bottom:1px solid #e5e5e5;', '微信（模拟）'),
+    el('div', 'flex:none;padding:calc(12px + env(safe-area-inset-top)) 16px 12px;text-align:center;font-weight:600;background:var(--qv-wechat-bar);border-bottom:1px solid var(--qv-wechat-divider);', '微信（模拟）'),
   )
   document.body.append(root)
   return root
 }
 
 function row(name: string, value: string): HTMLElement {
-  const line = el('div', 'display:flex;gap:12px;padding:8px 0;border-bottom:1px solid #f0f0f0;')
+  const line = el('div', 'display:flex;gap:12px;padding:8px 0;border-bottom:1px solid var(--qv-wechat-row-divider);')
   line.append(el('span', `flex:none;width:64px;color:${MUTED};`, name), el('span', 'flex:1;word-break:break-all;', value))
   return line
 }
@@ -107,9 +107,9 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
   /** The mini program in front, on the service's page for it, until the user goes back to the app. */
   function openMiniProgram(screen: HTMLElement, shown: WechatLaunchShown) {
     screen.replaceChildren()
-    const bar = el('div', 'flex:none;display:flex;align-items:center;gap:8px;padding:calc(8px + env(safe-area-inset-top)) 12px 8px;background:#f7f7f7;border-bottom:1px solid #e5e5e5;')
+    const bar = el('div', 'flex:none;display:flex;align-items:center;gap:8px;padding:calc(8px + env(safe-area-inset-top)) 12px 8px;background:var(--qv-wechat-bar);border-bottom:1px solid var(--qv-wechat-divider);')
     bar.append(
-      button('返回Quelvar下单助手', 'height:32px;padding:0 12px;background:#fff;color:#576b95;font-size:14px;border:1px solid #e5e5e5;', () => {
+      button('返回Quelvar下单助手', 'height:32px;padding:0 12px;background:var(--qv-wechat-card);color:var(--qv-wechat-link);font-size:14px;border:1px solid var(--qv-wechat-divider);', () => {
         screen.remove()
         appShown()
       }),
@@ -118,7 +118,7 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
     screen.append(bar)
     const address = pageAddress(serviceBaseUrl, shown)
     if (!address) return void screen.append(el('p', 'padding:16px;', '小程序页面地址无效'))
-    const frame = el('iframe', 'flex:1;width:100%;border:0;background:#fff;')
+    const frame = el('iframe', 'flex:1;width:100%;border:0;background:var(--qv-wechat-card);')
     frame.title = '小程序页面'
     frame.src = address
     screen.append(frame)
@@ -127,7 +127,7 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
   /** Shows what WeChat was asked to open; settles with the user's choice. */
   function askToOpen(shown: WechatLaunchShown): Promise<{ screen: HTMLElement; open: boolean }> {
     const screen = wechatScreen('微信（模拟）')
-    const body = el('div', 'flex:1;overflow-y:auto;margin:12px;padding:8px 16px;border-radius:8px;background:#fff;')
+    const body = el('div', 'flex:1;overflow-y:auto;margin:12px;padding:8px 16px;border-radius:8px;background:var(--qv-wechat-card);')
     body.append(el('p', 'margin:8px 0;font-weight:600;', '打开小程序'), row('小程序', shown.id), row('页面', shown.page), row('类型', `${shown.type}（${TYPE_NAMES[shown.type] ?? '未知'}）`))
     const query = el('div', 'padding:8px 0;')
     query.append(el('div', `color:${MUTED};`, '参数'))
@@ -135,7 +135,7 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
     for (const [name, value] of shown.query) {
       const pair = el('div', 'display:flex;gap:8px;padding:4px 0;word-break:break-all;')
       pair.dataset.queryKey = name
-      pair.append(el('code', 'flex:none;min-width:64px;max-width:40%;color:#576b95;word-break:break-all;', name), el('span', 'flex:1;', value))
+      pair.append(el('code', 'flex:none;min-width:64px;max-width:40%;color:var(--qv-wechat-link);word-break:break-all;', name), el('span', 'flex:1;', value))
       query.append(pair)
     }
     body.append(query)
@@ -143,8 +143,8 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
     screen.append(body, buttons)
     return new Promise((resolve) => {
       buttons.append(
-        button('取消', 'flex:1;background:#fff;color:#191919;', () => resolve({ screen, open: false })),
-        button('打开', `flex:1;background:${GREEN};color:#fff;`, () => resolve({ screen, open: true })),
+        button('取消', 'flex:1;background:var(--qv-wechat-card);color:var(--qv-wechat-text);', () => resolve({ screen, open: false })),
+        button('打开', `flex:1;background:${GREEN};color:var(--qv-text-inverse);`, () => resolve({ screen, open: true })),
       )
     })
   }
@@ -178,15 +178,15 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
     const image = await (await fetch(imageUrl)).blob()
     appHidden()
     const screen = wechatScreen('微信（模拟）')
-    const body = el('div', 'flex:1;overflow-y:auto;margin:12px;padding:8px 16px;border-radius:8px;background:#fff;text-align:center;')
-    const preview = el('img', 'max-width:60%;max-height:50vh;border:1px solid #eee;')
+    const body = el('div', 'flex:1;overflow-y:auto;margin:12px;padding:8px 16px;border-radius:8px;background:var(--qv-wechat-card);text-align:center;')
+    const preview = el('img', 'max-width:60%;max-height:50vh;border:1px solid var(--qv-wechat-preview-border);')
     preview.src = imageUrl
     preview.alt = '要发送的图片'
     body.append(el('p', 'margin:8px 0;font-weight:600;', '发送给朋友'), row('聊天', '文件传输助手'), preview)
     const buttons = el('div', 'flex:none;display:flex;gap:12px;padding:12px 16px calc(12px + env(safe-area-inset-bottom));')
     screen.append(body, buttons)
     const send = await new Promise<boolean>((resolve) => {
-      buttons.append(button('取消', 'flex:1;background:#fff;color:#191919;', () => resolve(false)), button('发送', `flex:1;background:${GREEN};color:#fff;`, () => resolve(true)))
+      buttons.append(button('取消', 'flex:1;background:var(--qv-wechat-card);color:var(--qv-wechat-text);', () => resolve(false)), button('发送', `flex:1;background:${GREEN};color:var(--qv-text-inverse);`, () => resolve(true)))
     })
     screen.remove()
     appShown()
@@ -201,8 +201,8 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
 
   /** WeChat's own sheet asking to share the user's number with the page. */
   function askForPhone(maskedPhone: string): Promise<boolean> {
-    const layer = el('div', 'position:fixed;inset:0;z-index:1950;background:rgba(0,0,0,.5);font:15px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;')
-    const sheet = el('div', 'position:absolute;left:0;right:0;bottom:0;padding:16px 16px calc(16px + env(safe-area-inset-bottom));border-radius:12px 12px 0 0;background:#fff;color:#191919;')
+    const layer = el('div', 'position:fixed;inset:0;z-index:1950;background:var(--qv-wechat-mask);font:15px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;')
+    const sheet = el('div', 'position:absolute;left:0;right:0;bottom:0;padding:16px 16px calc(16px + env(safe-area-inset-bottom));border-radius:12px 12px 0 0;background:var(--qv-wechat-card);color:var(--qv-wechat-text);')
     sheet.setAttribute('role', 'dialog')
     sheet.setAttribute('aria-label', '微信（模拟）')
     sheet.dataset.simulatedWechat = ''
@@ -220,7 +220,7 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
         layer.remove()
         resolve(allow)
       }
-      buttons.append(button('拒绝', 'flex:1;background:#f2f2f2;color:#191919;', () => answer(false)), button('允许', `flex:1;background:${GREEN};color:#fff;`, () => answer(true)))
+      buttons.append(button('拒绝', 'flex:1;background:var(--qv-wechat-button);color:var(--qv-wechat-text);', () => answer(false)), button('允许', `flex:1;background:${GREEN};color:var(--qv-text-inverse);`, () => answer(true)))
     })
   }
 

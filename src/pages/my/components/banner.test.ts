@@ -44,8 +44,8 @@ describe('advertising banner', () => {
     expect(wrapper.get('[data-place="rightTop"]').attributes('style')).toContain('RT1.svg')
     expect(wrapper.get('[data-place="rightBottom"]').attributes('style')).toContain('RB1.svg')
     const dots = wrapper.findAll('.base-swiper__dot')
-    expect(dots[0]!.attributes('style')).toContain('width: 12px; height: 3px; background: #fff')
-    expect(dots[1]!.attributes('style')).toContain('width: 4px; height: 3px; background: rgba(255, 255, 255, 0.4)')
+    expect(dots[0]!.attributes('style')).toContain('width: 12px; height: 3px; background: var(--qv-carousel-dot-active)')
+    expect(dots[1]!.attributes('style')).toContain('width: 4px; height: 3px; background: var(--qv-carousel-dot)')
   })
 
   it('a lower right tile without its advertisement shows the placeholder', async () => {
