@@ -14,6 +14,7 @@ export interface ServedAddresses {
   mainSiteOrigin: string
   analyticsServerUrl: string
   updateCheckUrl: string
+  introVideoUrl: string
 }
 
 export function servedAddresses(settings: Pick<Settings, 'servicePort' | 'passportPort' | 'analytics'>): ServedAddresses {
@@ -24,6 +25,7 @@ export function servedAddresses(settings: Pick<Settings, 'servicePort' | 'passpo
     mainSiteOrigin: `http://127.0.0.1:${settings.servicePort}`,
     analyticsServerUrl: `${service}/sa.gif?project=${settings.analytics.project}&token=${settings.analytics.token}`,
     updateCheckUrl: `${service}/ota/getVersionInfo`,
+    introVideoUrl: `${service}/video/home_modal.mp4`,
   }
 }
 
