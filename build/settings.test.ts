@@ -10,6 +10,7 @@ const production = {
   VITE_NUMBER_AUTH_KEY_IOS: 'i',
   VITE_ANALYTICS_SERVER_URL: 'https://sa.example.com/sa.gif?project=p&token=t',
   VITE_UPDATE_CHECK_URL: 'https://update.example.com/ota/getVersionInfo',
+  VITE_INTRO_VIDEO_URL: 'https://static.example.com/video/home_modal.mp4',
   VITE_VAT_COMPANY_NAME: '示例电子有限公司',
   VITE_VAT_TAX_CODE: '91440300000000000X',
   VITE_VAT_ADDRESS: '深圳市示例路 1 号',
@@ -21,7 +22,11 @@ const production = {
 describe('build settings', () => {
   it('points a dev build at the dev service', () => {
     const settings = resolveSettings({}, false)
-    expect(settings).toMatchObject({ serviceBaseUrl: 'http://localhost:5180', passportBaseUrl: 'http://localhost:5181' })
+    expect(settings).toMatchObject({
+      serviceBaseUrl: 'http://localhost:5180',
+      passportBaseUrl: 'http://localhost:5181',
+      introVideoUrl: 'http://localhost:5180/video/home_modal.mp4',
+    })
   })
 
   it('takes a production build from the environment, without a trailing slash', () => {
@@ -53,6 +58,8 @@ describe('build settings', () => {
   it.each([
     ['an http address', { ...production, VITE_PASSPORT_BASE_URL: 'http://passport.example.com' }, /PASSPORT_BASE_URL must be an https address/],
     ['a missing address', { ...production, VITE_SERVICE_BASE_URL: '' }, /SERVICE_BASE_URL must be set/],
+    ['the introduction video missing', { ...production, VITE_INTRO_VIDEO_URL: '' }, /INTRO_VIDEO_URL must be set/],
+    ['the introduction video over http', { ...production, VITE_INTRO_VIDEO_URL: 'http://static.example.com/video/home_modal.mp4' }, /INTRO_VIDEO_URL must be an https address/],
     ['the maker\'s bank account missing', { ...production, VITE_VAT_ACCOUNT_NUMBER: '' }, /VAT_ACCOUNT_NUMBER must be set/],
   ])('refuses a production build with %s', (_, env, message) => {
     expect(() => resolveSettings(env, true)).toThrow(message)

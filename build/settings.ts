@@ -16,6 +16,7 @@ const devDefaults: AppSettings = {
   numberAuthKey: { android: 'dev-number-auth-android', ios: 'dev-number-auth-ios' },
   analyticsServerUrl: `${DEV_SERVICE}/sa.gif?project=qvr_dev&token=${'0123456789abcdef'.repeat(4)}`,
   updateCheckUrl: `${DEV_SERVICE}/ota/getVersionInfo`,
+  introVideoUrl: `${DEV_SERVICE}/video/home_modal.mp4`,
   updatePackageHosts: [],
   analyticsFlushIntervalMs: 15000,
   noticeIntervalMs: 4500,
@@ -75,6 +76,7 @@ export function resolveSettings(env: Env, production: boolean): AppSettings {
     },
     analyticsServerUrl: pick('ANALYTICS_SERVER_URL', d.analyticsServerUrl),
     updateCheckUrl: pick('UPDATE_CHECK_URL', d.updateCheckUrl),
+    introVideoUrl: pick('INTRO_VIDEO_URL', d.introVideoUrl),
     updatePackageHosts: env.VITE_UPDATE_PACKAGE_HOSTS ? hostList('UPDATE_PACKAGE_HOSTS', env.VITE_UPDATE_PACKAGE_HOSTS) : d.updatePackageHosts,
     // Dev settings: the browser journeys would otherwise sit through these intervals at full length.
     analyticsFlushIntervalMs: production ? d.analyticsFlushIntervalMs : msSetting(env, 'ANALYTICS_FLUSH_MS', d.analyticsFlushIntervalMs),
@@ -104,6 +106,7 @@ export function resolveSettings(env: Env, production: boolean): AppSettings {
       MAIN_SITE_ORIGIN: settings.mainSiteOrigin,
       ANALYTICS_SERVER_URL: settings.analyticsServerUrl,
       UPDATE_CHECK_URL: settings.updateCheckUrl,
+      INTRO_VIDEO_URL: settings.introVideoUrl,
       ICP_URL: settings.icpUrl,
     }
     for (const [name, url] of Object.entries(urls)) {

@@ -8,6 +8,7 @@ export const PRODUCTION_TEST_ENV = {
   VITE_MAIN_SITE_ORIGIN: 'https://www.qvr.invalid',
   VITE_ANALYTICS_SERVER_URL: 'https://sa.qvr.invalid/sa.gif?project=qvr_test',
   VITE_UPDATE_CHECK_URL: 'https://m.qvr.invalid/ota/getVersionInfo',
+  VITE_INTRO_VIDEO_URL: 'https://static.qvr.invalid/video/home_modal.mp4',
   VITE_MINI_PROGRAM_ID: 'gh_test',
   VITE_NUMBER_AUTH_KEY_ANDROID: 'android-test-key',
   VITE_NUMBER_AUTH_KEY_IOS: 'ios-test-key',

@@ -189,3 +189,34 @@ test.describe('invoice headers', () => {
     await expect(received.locator('#received-type')).toHaveText('QVR_MOBILE_CANCEL_SELECT_INVOICE')
   })
 })
+
+// Phones from the narrowest in use to the widest; the tip is 380 rpx wide, so its lines fall differently on each.
+for (const width of [320, 375, 390, 430]) {
+  test.describe(`the invoice information page ${width} pixels wide`, () => {
+    test.use({ viewport: { width, height: 800 } })
+
+    test('the maker’s VAT particulars keep their words whole in the tooltip', async ({ page, devConsole }) => {
+      await signedIn(page, devConsole)
+      const view = await openPage(page, '/pages/invoice/information', 'pages/invoice/information')
+      await view.locator('.invoice-information__block', { hasText: '发票类型' }).locator('.base-tooltip__trigger').tap()
+      const tip = view.getByRole('tooltip')
+      await expect(tip).toContainText('公司名称：Quelvar 电子科技有限公司')
+      // Each run of Latin letters and digits in the tip ("Quelvar", the tax code, the account), with the lines it is drawn on.
+      const broken = await tip.evaluate((el) => {
+        const found: string[] = []
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of node.textContent!.matchAll(/[A-Za-z0-9]+/g)) {
+            const range = document.createRange()
+            range.setStart(node, match.index)
+            range.setEnd(node, match.index + match[0].length)
+            if (new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1) found.push(match[0])
+          }
+        }
+        return found
+      })
+      expect(broken).toEqual([])
+      if (process.env.INVOICE_SHOTS) await tip.screenshot({ path: `${process.env.INVOICE_SHOTS}/vat-tooltip-${width}.png` })
+    })
+  })
+}

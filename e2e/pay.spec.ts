@@ -46,6 +46,32 @@ async function payFromPcbList(page: Page, tradeNo: string) {
   return cashier
 }
 
+/**
+ * How much of the white mark drawn on one picture the other's white mark covers (intersection over
+ * union), both drawn at 48 × 48: a method picture with the tick of a ticked method reads as ticked.
+ */
+const whiteMarkOverlap = (page: Page, picture: string, tick: string) =>
+  page.evaluate(
+    async ([a, b]) => {
+      const SIZE = 48
+      const mark = async (src: string) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        const canvas = new OffscreenCanvas(SIZE, SIZE)
+        const context = canvas.getContext('2d')!
+        context.drawImage(img, 0, 0, SIZE, SIZE)
+        const { data } = context.getImageData(0, 0, SIZE, SIZE)
+        return Array.from({ length: SIZE * SIZE }, (_, i) => data[i * 4 + 3]! > 128 && Math.min(data[i * 4]!, data[i * 4 + 1]!, data[i * 4 + 2]!) > 200)
+      }
+      const [one, other] = [await mark(a), await mark(b)]
+      const both = one.filter((on, i) => on && other[i]).length
+      const either = one.filter((on, i) => on || other[i]).length
+      return both / either
+    },
+    [picture, tick],
+  )
+
 test.describe('cashier', () => {
   test('above the quota from the balance: wrong then right password, "支付成功", "完成" to the finish page; one 订单支付 in the wallet', async ({ page, devConsole, request }) => {
     const token = await signedIn(page, devConsole)
@@ -189,5 +215,19 @@ test.describe('cashier', () => {
     await expect(cashier.getByText('支付成功', { exact: true })).toBeVisible()
     await cashier.getByRole('button', { name: '完成' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index')
+  })
+
+  test('the WeChat Pay mark draws no tick like the ticked method beside it', async ({ page, devConsole }) => {
+    await signedIn(page, devConsole)
+    const cashier = await payFromPcbList(page, 'Q2412300003')
+    const wechat = cashier.locator('[data-method="wechatPayment"]')
+    await expect(wechat).toHaveAttribute('aria-checked', 'false')
+    const mark = (await wechat.locator('.pay-methods__icon').getAttribute('src'))!
+    const tick = (await cashier.locator('[role="radio"][aria-checked="true"] .pay-methods__check').getAttribute('src'))!
+    // The cashier's mark, and the same mark on the wallet's deposit sheet.
+    for (const picture of [mark, '/static/images/wallet/wechat-pay.svg']) {
+      expect(await whiteMarkOverlap(page, picture, tick), picture).toBeLessThan(0.3)
+    }
+    await wechat.screenshot({ path: 'test-results/pay-wechat-row.png' })
   })
 })

@@ -205,3 +205,52 @@ test.describe('the industry station group', () => {
     await expect(pictures.nth(1)).toHaveAttribute('loading', 'lazy')
   })
 })
+
+test.describe('the industry station group on a phone 390 pixels wide', () => {
+  // 750 rpx of 390 px: the card's 546 rpx come to 283.92 px, no whole number of device pixels.
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the category side bar runs down to the tab bar, however short the service line', async ({ page }) => {
+    await openStations(page)
+    await categories(page).filter({ hasText: '元器件' }).tap()
+    await expect(topPage(page).getByRole('heading', { name: '元器件商城' })).toBeVisible()
+    const side = await topPage(page).getByRole('navigation', { name: '分类' }).filter({ visible: true }).boundingBox()
+    // The page's scroll area keeps the tab bar's room free at its bottom; the bar's top border lies over the last pixel.
+    const roomEnd = await topPage(page)
+      .locator('.page__body')
+      .evaluate((body) => body.getBoundingClientRect().bottom - parseFloat(getComputedStyle(body).paddingBottom))
+    const tabs = await page.locator('nav.tab-bar').boundingBox()
+    expect(side!.y + side!.height).toBeCloseTo(roomEnd, 0)
+    expect(side!.y + side!.height).toBeGreaterThanOrEqual(tabs!.y)
+    if (shots) await page.screenshot({ path: `${shots}/station-short-line.png` })
+  })
+
+  test('a drawn poster is painted to its right and bottom edges', async ({ page }) => {
+    await openStations(page)
+    await openAsk(page)
+    const poster = ask(page).getByRole('img', { name: '周岚的名片' })
+    // Mean lightness of the last column and row beside those two pixels in, in the white below the portrait.
+    const edges = await poster.evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const { naturalWidth: width, naturalHeight: height } = img
+      const canvas = new OffscreenCanvas(width, height)
+      const context = canvas.getContext('2d')!
+      context.drawImage(img, 0, 0)
+      const { data } = context.getImageData(0, 0, width, height)
+      const light = (x: number, y: number) => (data[(y * width + x) * 4]! + data[(y * width + x) * 4 + 1]! + data[(y * width + x) * 4 + 2]!) / 3
+      const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length
+      const lower = Array.from({ length: Math.floor(height * 0.2) }, (_, i) => height - 1 - i)
+      const across = Array.from({ length: width }, (_, x) => x)
+      return {
+        size: [width, height],
+        right: mean(lower.map((y) => light(width - 1, y))),
+        besideRight: mean(lower.map((y) => light(width - 3, y))),
+        bottom: mean(across.map((x) => light(x, height - 1))),
+        besideBottom: mean(across.map((x) => light(x, height - 3))),
+      }
+    })
+    expect(edges.size).toEqual([568, 878])
+    expect(edges.right).toBeGreaterThan(edges.besideRight - 3)
+    expect(edges.bottom).toBeGreaterThan(edges.besideBottom - 3)
+  })
+})

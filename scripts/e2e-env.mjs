@@ -48,6 +48,7 @@ export function e2eEnv() {
     VITE_MAIN_SITE_ORIGIN: `http://127.0.0.1:${service}`,
     VITE_ANALYTICS_SERVER_URL: `${SERVICE}/sa.gif?project=qvr_dev&token=${'0123456789abcdef'.repeat(4)}`,
     VITE_UPDATE_CHECK_URL: `${SERVICE}/ota/getVersionInfo`,
+    VITE_INTRO_VIDEO_URL: `${SERVICE}/video/home_modal.mp4`,
     VITE_ANALYTICS_FLUSH_MS: String(ANALYTICS_FLUSH_MS),
     VITE_NOTICE_INTERVAL_MS: String(NOTICE_INTERVAL_MS),
     VITE_COLD_LOAD_QUIET_MS: String(COLD_LOAD_QUIET_MS),

@@ -1,5 +1,7 @@
+import { statSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { homePage } from './home/homePage.ts'
+import { INTRO_VIDEO_FILE } from './routes/home.ts'
 import { SERVICE, createTestService, type TestService } from './testing.ts'
 
 describe('the home configuration', () => {
@@ -27,6 +29,22 @@ describe('the home configuration', () => {
     expect(picture.status).toBe(200)
     expect(picture.headers.get('content-type')).toContain('image/svg+xml')
     expect(await picture.text()).toContain('<svg')
+  })
+
+  it('serves the introduction video whole and in the byte ranges a video element asks for', async () => {
+    const size = statSync(INTRO_VIDEO_FILE).size
+    const whole = await t.service.request(`${SERVICE}/video/home_modal.mp4`)
+    expect(whole.status).toBe(200)
+    expect(whole.headers.get('content-type')).toBe('video/mp4')
+    const bytes = new Uint8Array(await whole.arrayBuffer())
+    expect(bytes.length).toBe(size)
+    // An MP4 opens with its file-type box.
+    expect(new TextDecoder().decode(bytes.subarray(4, 8))).toBe('ftyp')
+
+    const part = await t.service.request(`${SERVICE}/video/home_modal.mp4`, { headers: { Range: 'bytes=0-99' } })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('content-range')).toBe(`bytes 0-99/${size}`)
+    expect((await part.arrayBuffer()).byteLength).toBe(100)
   })
 
   it('has no picture under an unknown name', async () => {

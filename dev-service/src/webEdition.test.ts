@@ -43,6 +43,7 @@ describe('the web edition', () => {
         mainSiteOrigin: `http://127.0.0.1:${settings.servicePort}`,
         analyticsServerUrl: `${service}/sa.gif?project=qvr_dev&token=${'0123456789abcdef'.repeat(4)}`,
         updateCheckUrl: `${service}/ota/getVersionInfo`,
+        introVideoUrl: `${service}/video/home_modal.mp4`,
       })
     },
   )

@@ -9,6 +9,7 @@ describe('addresses handed over by the dev service', () => {
       mainSiteOrigin: 'http://127.0.0.1:20010',
       analyticsServerUrl: 'http://localhost:20010/sa.gif?project=qvr_dev&token=t',
       updateCheckUrl: 'http://localhost:20010/ota/getVersionInfo',
+      introVideoUrl: 'http://localhost:20010/video/home_modal.mp4',
       appSource: 'other_source',
       analyticsFlushIntervalMs: 1,
     }
@@ -19,6 +20,7 @@ describe('addresses handed over by the dev service', () => {
       mainSiteOrigin: 'http://127.0.0.1:20010',
       analyticsServerUrl: 'http://localhost:20010/sa.gif?project=qvr_dev&token=t',
       updateCheckUrl: 'http://localhost:20010/ota/getVersionInfo',
+      introVideoUrl: 'http://localhost:20010/video/home_modal.mp4',
     })
   })
 

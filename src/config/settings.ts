@@ -21,6 +21,8 @@ export interface AppSettings {
   /** How long the network stays quiet after the first screen before the analytics SDK loads. */
   coldLoadQuietMs: number
   updateCheckUrl: string
+  /** The home's introduction video, a file on the maker's static media host. */
+  introVideoUrl: string
   /**
    * Hosts besides the update service's and the maker's site from which resource patches may be
    * downloaded (the maker's download servers); a patch from anywhere else is refused.
@@ -46,7 +48,7 @@ export const DEV_BUILD = import.meta.env.MODE !== 'production'
 export const BENCH_BUILD = import.meta.env.VITE_BENCH === 'true'
 
 /** The addresses the dev service hands the page it serves. */
-const SERVED_ADDRESSES = ['serviceBaseUrl', 'passportBaseUrl', 'mainSiteOrigin', 'analyticsServerUrl', 'updateCheckUrl'] as const
+const SERVED_ADDRESSES = ['serviceBaseUrl', 'passportBaseUrl', 'mainSiteOrigin', 'analyticsServerUrl', 'updateCheckUrl', 'introVideoUrl'] as const
 
 /**
  * A dev build served by the dev service talks to that service, on whatever ports it runs, so

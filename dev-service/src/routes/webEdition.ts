@@ -15,6 +15,7 @@ export interface ServedAddresses {
   mainSiteOrigin: string
   analyticsServerUrl: string
   updateCheckUrl: string
+  introVideoUrl: string
 }
 
 export function servedAddresses(settings: Pick<Settings, 'servicePort' | 'passportPort' | 'mainSiteOrigin' | 'analytics'>): ServedAddresses {
@@ -25,6 +26,7 @@ export function servedAddresses(settings: Pick<Settings, 'servicePort' | 'passpo
     mainSiteOrigin: settings.mainSiteOrigin,
     analyticsServerUrl: `${service}/sa.gif?project=${settings.analytics.project}&token=${settings.analytics.token}`,
     updateCheckUrl: `${service}/ota/getVersionInfo`,
+    introVideoUrl: `${service}/video/home_modal.mp4`,
   }
 }
 

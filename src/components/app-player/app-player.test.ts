@@ -51,4 +51,20 @@ describe('app-player and video-player', () => {
     expect(changes).toEqual([true, true, false, false])
     w.unmount()
   })
+
+  it('shows an error state for a source that fails, and loads the source again on 重新加载', async () => {
+    const w = mount(AppPlayer, { props: { src: '/missing.mp4', autoplay: true } })
+    const video = w.get('video').element as HTMLVideoElement
+    const load = vi.spyOn(video, 'load').mockImplementation(() => undefined)
+    const play = vi.spyOn(video, 'play').mockResolvedValue(undefined)
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+
+    await w.get('video').trigger('error')
+    expect(w.get('[role="alert"]').text()).toContain('视频加载失败')
+
+    await w.get('[role="alert"] button').trigger('click')
+    expect(load).toHaveBeenCalledOnce()
+    expect(play).toHaveBeenCalledOnce()
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+  })
 })

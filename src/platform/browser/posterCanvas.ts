@@ -65,16 +65,36 @@ function drawText(context: CanvasRenderingContext2D, line: PosterText) {
   context.fillText(fitText(line.text, line.maxWidth, (text) => context.measureText(text).width), line.x, line.y + line.lineHeight / 2)
 }
 
+/** A canvas of whole device pixels, and the scale that lays the poster over every one of them. */
+export interface PosterPixels {
+  width: number
+  height: number
+  scaleX: number
+  scaleY: number
+}
+
+/**
+ * A layout in CSS pixels rarely comes to whole device pixels (273.9 px at a ratio of 2 on a
+ * 390 px screen); scaled by the ratio alone it would leave the canvas' last column and row
+ * partly unpainted, a grey line in the JPEG. Stretched by the rounding instead, it fills them.
+ */
+export function posterPixels(layout: Pick<PosterLayout, 'width' | 'height'>, ratio: number): PosterPixels {
+  const width = Math.max(1, Math.round(layout.width * ratio))
+  const height = Math.max(1, Math.round(layout.height * ratio))
+  return { width, height, scaleX: width / layout.width, scaleY: height / layout.height }
+}
+
 /** Draws the layout at the screen's pixel ratio and gives the JPEG as a blob. */
 export async function drawPosterBlob(layout: PosterLayout): Promise<Blob> {
   const ratio = window.devicePixelRatio || 1
   const pictures = await Promise.all(layout.items.map((item) => (item.kind === 'picture' ? pictureFor(item, ratio) : Promise.resolve(null))))
+  const pixels = posterPixels(layout, ratio)
   const canvas = document.createElement('canvas')
-  canvas.width = Math.round(layout.width * ratio)
-  canvas.height = Math.round(layout.height * ratio)
+  canvas.width = pixels.width
+  canvas.height = pixels.height
   const context = canvas.getContext('2d')
   if (!context) throw new Error('no 2D canvas')
-  context.scale(ratio, ratio)
+  context.scale(pixels.scaleX, pixels.scaleY)
   context.fillStyle = layout.background
   context.fillRect(0, 0, layout.width, layout.height)
   layout.items.forEach((item, i) => (item.kind === 'picture' ? context.drawImage(pictures[i]!, item.x, item.y, item.width, item.height) : drawText(context, item)))
