@@ -84,6 +84,17 @@ test.describe('app shell', () => {
     await topPage(page).getByLabel('返回').tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
   })
+
+  test("a return through the app's own scheme, the one the phones register, replaces the current page too", async ({ page }) => {
+    await page.goto('/')
+    await push(page, '/pages/app-info/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/app-info/index')
+    await linkLaunch(page, `quelvarorder://pay?scene=WX_PAY_COMPLETE&targetUrl=${encodeURIComponent('/pages/my/setting')}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/setting')
+    await expect(page).toHaveURL(/\/pages\/my\/setting$/)
+    await topPage(page).getByLabel('返回').tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+  })
 })
 
 test.describe('web view', () => {
