@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { FileEntryRecord, FileIdsBody, FilePage, ListPageBody } from '../src/api/wire/files.ts'
 import { envelopeOf, expect, signedIn, test, topPage, type DevConsole } from './fixtures'
 import { PASSPORT } from './origins'
 
@@ -102,6 +103,19 @@ test.describe('ordering a stored design file', () => {
   })
 })
 
+const FILES = '/api/appPlatform/center/fileMng'
+
+/** The root folder then ends in a file that can be ordered: the files that take no PCB order go. */
+async function endWithOrderableFile(request: APIRequestContext, devConsole: DevConsole) {
+  const headers = { 'X-QVR-AccessToken': await devConsole.accessToken(), 'X-QVR-ClientType': 'APP' }
+  const body: ListPageBody = { pageSize: 50, pageNum: 1 }
+  const listing = await envelopeOf<FilePage<FileEntryRecord>>(await request.post(`${FILES}/listPage`, { headers, data: body }))
+  const fileIds = listing.data.data.filter((entry) => !entry.isDir && !entry.orderLinks.some((link) => link.bizCode === 'PCB')).map((entry) => entry.id)
+  expect(fileIds.length).toBeGreaterThan(0)
+  const removal: FileIdsBody = { fileIds }
+  expect((await envelopeOf(await request.post(`${FILES}/deleteFile`, { headers, data: removal }))).code).toBe(200)
+}
+
 test.describe('my cloud folder', () => {
   test.beforeEach(async ({ page, devConsole }) => {
     await signedIn(page, devConsole)
@@ -180,6 +194,31 @@ test.describe('my cloud folder', () => {
     await confirm.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.van-toast')).toContainText('删除成功')
     await expect(row(page, '电源项目')).toHaveCount(0)
+  })
+
+  test('scrolled to its end, the list leaves its last entry above the floating button: its 下单 takes the tap', async ({ page, request, devConsole }) => {
+    await endWithOrderableFile(request, devConsole)
+    const view = await openPage(page, '/pages/file-manage/index')
+    const last = view.locator('.file-row').last()
+    await expect(last).toContainText('一个名字特别长的主控板设计文件最终确认版本第三次修改.zip')
+    await view.locator('.page-list-scroll').evaluate((list) => list.scrollTo({ top: list.scrollHeight }))
+    // The button steps aside while the list scrolls and comes back once it rests.
+    const add = view.getByRole('button', { name: '新建文件夹' })
+    await expect(add).toBeHidden()
+    await expect(add).toBeVisible()
+    await expect(view.getByText('没有更多了')).toBeInViewport()
+    await shot(page, 'manager-end')
+    const [rowBox, addBox] = [(await last.boundingBox())!, (await add.boundingBox())!]
+    expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(addBox.y)
+    const order = last.getByRole('button', { name: '下单' })
+    for (const control of [order, last.getByRole('button', { name: /更多操作$/ })]) {
+      const box = (await control.boundingBox())!
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+      expect(await control.evaluate((button, { x, y }) => document.elementFromPoint(x, y) === button, centre)).toBe(true)
+    }
+    await order.tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
+    await expect(webView(page).locator('body')).toContainText('一个名字特别长的主控板设计文件最终确认版本第三次修改.zip')
   })
 })
 

@@ -224,7 +224,7 @@ test.describe('My tab and its pages', () => {
     expect(stored.data).toMatchObject({ customerLinkMan: '李工', customerLinkPhone: '13900139000' } satisfies Partial<PersonalInfo>)
   })
 
-  test('the profile opened as the first page saves and stays, with no page error', async ({ page, devConsole }) => {
+  test('the profile opened as the first page shows the phone masked, saves and stays, with no page error', async ({ page, devConsole }) => {
     const errors: Error[] = []
     page.on('pageerror', (error) => errors.push(error))
     await signedIn(page, devConsole)
@@ -232,6 +232,10 @@ test.describe('My tab and its pages', () => {
     const profile = topPage(page)
     await expect(profile).toHaveAttribute('data-route', 'pages/my/profile')
     await expect(profile.locator('.base-input').nth(1).locator('input')).toHaveValue('张工')
+    // The profile loads after the page is drawn; the phone is masked once it has come.
+    const phone = profile.locator('.base-input').nth(2)
+    await expect(phone.locator('.base-input__masked')).toHaveText('13800138000')
+    await expect(phone.locator('input')).toHaveCount(0)
     await profile.getByRole('button', { name: '保存' }).tap()
     await expect(toast(page)).toHaveText('保存成功')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/profile')

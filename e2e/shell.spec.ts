@@ -84,6 +84,49 @@ test.describe('app shell', () => {
     await topPage(page).getByLabel('返回').tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
   })
+
+  test("a return through the app's own scheme, the one the phones register, replaces the current page too", async ({ page }) => {
+    await page.goto('/')
+    await push(page, '/pages/app-info/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/app-info/index')
+    await linkLaunch(page, `quelvarorder://pay?scene=WX_PAY_COMPLETE&targetUrl=${encodeURIComponent('/pages/my/setting')}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/setting')
+    await expect(page).toHaveURL(/\/pages\/my\/setting$/)
+    await topPage(page).getByLabel('返回').tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+  })
+})
+
+test.describe('page framework', () => {
+  // Two taps this far apart make a quick double tap: the second comes well before the page pushed by the first settles.
+  const DOUBLE_TAP_GAP_MS = 100
+
+  test('a quick double tap on a row pushes its page once: the second tap falls on nothing of the page it opened', async ({ page, devConsole }) => {
+    await signedIn(page, devConsole)
+    await page.goto('/pages/wallet/index')
+    const row = topPage(page).getByRole('button', { name: '更多明细，请查看全部' })
+    await expect(row).toBeVisible()
+    const box = (await row.boundingBox())!
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await page.touchscreen.tap(finger.x, finger.y)
+    await page.waitForTimeout(DOUBLE_TAP_GAP_MS)
+    await page.touchscreen.tap(finger.x, finger.y)
+
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/wallet/balance-record')
+    await expect(page).toHaveURL(/\/pages\/wallet\/balance-record$/)
+    await expect(page.locator('section.page')).toHaveCount(2)
+    // Under the finger lay a record of the pushed page, which opens once the page has settled.
+    const recordUnderFinger = () =>
+      page.evaluate(({ x, y }) => {
+        const records = [...document.querySelectorAll('.page--active .balance-change-card')]
+        const under = document.elementFromPoint(x, y)
+        return records.findIndex((record) => record.contains(under))
+      }, finger)
+    await expect.poll(recordUnderFinger).toBeGreaterThanOrEqual(0)
+    await topPage(page).locator('.balance-change-card').nth(await recordUnderFinger()).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/wallet/balance-change')
+    await expect(page.locator('section.page')).toHaveCount(3)
+  })
 })
 
 test.describe('web view', () => {

@@ -25,6 +25,8 @@ export interface PageInstance {
   shown: boolean
   /** The page's first request, started when it was opened, until the page takes it over. */
   prefetch?: PagePrefetch
+  /** Opened over the page in front (pushed, or in the place of the top page), under the finger that asked for it. */
+  pushed: boolean
 }
 
 export const PAGE_INSTANCE: InjectionKey<PageInstance> = Symbol('page-instance')
@@ -50,6 +52,7 @@ export function createPageInstance(route: RouteDef, query: PageQuery, url: strin
     },
     loaded: false,
     shown: false,
+    pushed: false,
   }
 }
 

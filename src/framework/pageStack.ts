@@ -97,6 +97,12 @@ function opened(page: PageInstance): PageInstance {
   return page
 }
 
+/** The page comes over the one in front, where the tap that opened it may be followed by another. */
+function pushed(page: PageInstance): PageInstance {
+  page.pushed = true
+  return opened(page)
+}
+
 function unload(page: PageInstance): void {
   if (page.loaded) runHooks(page, 'unload')
   page.loaded = false
@@ -133,7 +139,7 @@ export function navigateTo({ url }: NavigateOptions): Promise<void> {
   return settle(() => {
     const page = open('navigateTo', url)
     if (isTab(page)) throw new Error('navigateTo:fail can not navigateTo a tabbar page')
-    state.stack = [...state.stack, opened(page)]
+    state.stack = [...state.stack, pushed(page)]
   })
 }
 
@@ -143,7 +149,7 @@ export function redirectTo({ url }: NavigateOptions): Promise<void> {
     if (isTab(page)) throw new Error('redirectTo:fail can not redirectTo a tabbar page')
     const top = state.stack[state.stack.length - 1]
     if (top && !isTab(top)) unload(top)
-    state.stack = [...state.stack.slice(0, -1), opened(page)]
+    state.stack = [...state.stack.slice(0, -1), pushed(page)]
   })
 }
 

@@ -110,14 +110,17 @@ describe('sign-out', () => {
 })
 
 describe('launch arguments', () => {
+  // The scheme is what the phone projects register; the universal link waits for the maker's domain.
   it.each([
-    ['an in-app page replaces the current page', '/pages/wallet/deposit-detail?id=7', ['pages/home/index', 'pages/wallet/deposit-detail']],
-    ['a tab page is switched to', '/pages/my/index', ['pages/my/index']],
-  ])('WX_PAY_COMPLETE: %s, once', async (_, target, expected) => {
+    ['an in-app page replaces the current page', 'quelvarorder://pay', '/pages/wallet/deposit-detail?id=7', ['pages/home/index', 'pages/wallet/deposit-detail']],
+    ['a tab page is switched to', 'quelvarorder://pay', '/pages/my/index', ['pages/my/index']],
+    ['an in-app page replaces the current page', 'https://m.example.com/app-link', '/pages/wallet/deposit-detail?id=7', ['pages/home/index', 'pages/wallet/deposit-detail']],
+    ['a tab page is switched to', 'https://m.example.com/app-link', '/pages/my/index', ['pages/my/index']],
+  ])('WX_PAY_COMPLETE: %s, once (%s)', async (_, link, target, expected) => {
     startUp()
     await reLaunch({ url: '/pages/home/index' })
     await navigateTo({ url: '/pages/pay/index' })
-    fakePlatform().launch = { byLink: true, text: `https://m.example.com/app-link?scene=WX_PAY_COMPLETE&targetUrl=${encodeURIComponent(target)}` }
+    fakePlatform().launch = { byLink: true, text: `${link}?scene=WX_PAY_COMPLETE&targetUrl=${encodeURIComponent(target)}` }
     fakePlatform().emitApp('show')
     await vi.runAllTimersAsync()
     expect(getCurrentPages().map((p) => p.route)).toEqual(expected)

@@ -7,7 +7,7 @@ import { firstPageShown, setAppVisible } from '@/framework/pageStack'
 import { platform } from '@/platform'
 import { useUserInfo, watchCustomer } from '@/stores/userInfo'
 import { setUnauthorisedHandler } from '@/api/http'
-import { parseQuery } from '@/utils/tools'
+import { parseLinkQuery } from '@/utils/tools'
 import { registerBackgroundNotice } from '@/bridge/backgroundNotice'
 import { installPrefetchers } from './prefetchers'
 
@@ -26,7 +26,7 @@ export function checkLaunchArguments(): void {
   setTimeout(() => {
     const launch = platform.app.launchArguments()
     if (!launch.byLink || !launch.text) return
-    const query = parseQuery(launch.text)
+    const query = parseLinkQuery(launch.text)
     if (query.scene !== 'WX_PAY_COMPLETE') return
     void openLink({ url: query.targetUrl ?? '', navigate: redirectTo })
     platform.app.clearLaunchArguments()

@@ -7,6 +7,7 @@ import {
   formatAmount,
   formatDate,
   multiplyExact,
+  parseLinkQuery,
   parseQuery,
   setUrlParams,
   splitAmount,
@@ -185,6 +186,33 @@ describe('parseQuery', () => {
   it("reads the page's own location when no URL is given", () => {
     vi.stubGlobal('location', { href: 'http://localhost:5180/pages/callback-transfer/index?scene=face&orderNo=A%201' })
     expect(parseQuery()).toEqual({ scene: 'face', orderNo: 'A 1' })
+  })
+})
+
+describe('parseLinkQuery', () => {
+  it.each([
+    {
+      form: "the app's own scheme",
+      link: 'quelvarorder://pay?scene=WX_PAY_COMPLETE&targetUrl=%2Fpages%2Fmy%2Fsetting',
+      query: { scene: 'WX_PAY_COMPLETE', targetUrl: '/pages/my/setting' },
+    },
+    { form: 'a scheme without a host', link: 'quelvarorder:pay?scene=A', query: { scene: 'A' } },
+    {
+      form: 'a universal link',
+      link: 'https://m.example.com/app-link?scene=WX_PAY_COMPLETE&targetUrl=%2Fpages%2Fmy%2Findex#h?z=1',
+      query: { scene: 'WX_PAY_COMPLETE', targetUrl: '/pages/my/index' },
+    },
+    { form: 'a path and a fragment', link: 'quelvarorder://pay/done/?a=1+2&empty=&two=x=y#f?z=1', query: { a: '1+2', two: 'x' } },
+    { form: 'no query', link: 'quelvarorder://pay', query: {} },
+  ])('reads the query of $form as parseQuery decodes one', ({ link, query }) => {
+    expect(parseLinkQuery(link)).toEqual(query)
+  })
+
+  it.each(['/pages/my/index?token=secret-1', 'http://?token=secret-1', ''])('gives an empty record for %j, logged without its values', (text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(parseLinkQuery(text)).toEqual({})
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-1')
   })
 })
 

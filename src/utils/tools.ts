@@ -89,6 +89,27 @@ export function parseQuery(url?: string): Record<string, string> {
     // Logs never carry a query: its values may sign someone in.
     console.warn('parseQuery: not a URL', withoutQuery(href), error)
   }
+  return decodeQuery(search)
+}
+
+/**
+ * The query of a link that opened the app, in any scheme: the app's own ("quelvarorder://pay?..."),
+ * which the web address pattern does not take, as well as a universal https link. Decoded as
+ * `parseQuery` decodes; a text that is no link gives an empty record.
+ */
+export function parseLinkQuery(link: string): Record<string, string> {
+  let search = ''
+  try {
+    // A web address splits as everywhere else in the app; another scheme by the platform's URL reader.
+    search = URL_PATTERN.test(link) ? new UrlParts(link).search : new URL(link).search
+  } catch (error) {
+    console.warn('parseLinkQuery: not a link', withoutQuery(link), error)
+  }
+  return decodeQuery(search)
+}
+
+/** "?a=1&b=2" as decoded values: a piece with an empty value, or one that does not decode, is left out. */
+function decodeQuery(search: string): Record<string, string> {
   const rest = search.slice(1)
   if (!rest) return {}
   const query = new Map<string, string>()
@@ -98,7 +119,7 @@ export function parseQuery(url?: string): Record<string, string> {
     try {
       query.set(name, decodeURIComponent(value))
     } catch (error) {
-      console.warn('parseQuery: undecodable value of', name, error)
+      console.warn('query: undecodable value of', name, error)
     }
   }
   return Object.fromEntries(query)

@@ -101,12 +101,33 @@ describe('base-input', () => {
       expect(w.find('.base-input__masked').exists()).toBe(false)
     })
 
+    it('is entered by a first value that the owner gives after creation, once its data has loaded', async () => {
+      const { w, reported } = mountInput({ value: '', maskNumber: true })
+      expect(w.find('input').exists()).toBe(true)
+      await w.setProps({ value: '138****8000' })
+      expect(w.find('input').exists()).toBe(false)
+      expect(w.find('.base-input__masked').text()).toBe('138****8000')
+      expect(reported).toEqual([])
+    })
+
     it.each([
-      { case: 'the starting value is empty', start: { value: '', maskNumber: true }, later: { value: '138****8000' } },
-      { case: 'maskNumber comes later', start: { value: '138****8000' }, later: { maskNumber: true } },
-    ])('is not entered when $case', async ({ start, later }) => {
+      {
+        case: 'the customer typed the first value',
+        start: { value: '', maskNumber: true },
+        then: (w: VueWrapper) => w.find('input').setValue('138'),
+      },
+      {
+        case: 'the customer went into the empty field before the value came',
+        start: { value: '', maskNumber: true },
+        then: async (w: VueWrapper) => {
+          await w.find('input').trigger('focus')
+          await w.setProps({ value: '138****8000' })
+        },
+      },
+      { case: 'maskNumber comes later', start: { value: '138****8000' }, then: (w: VueWrapper) => w.setProps({ maskNumber: true }) },
+    ])('is not entered when $case', async ({ start, then }) => {
       const { w } = mountInput(start)
-      await w.setProps(later)
+      await then(w)
       expect(w.find('.base-input__masked').exists()).toBe(false)
       expect(w.find('input').exists()).toBe(true)
     })

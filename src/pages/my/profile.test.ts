@@ -94,6 +94,19 @@ describe('profile page', () => {
     expect(inputs(wrapper)[2]!.get('input').element.value).toBe('12345678901')
   })
 
+  it('opened as the first page, before the profile has loaded, shows the phone masked once it has', async () => {
+    const dev = answerFromDevService()
+    const pinia = createPinia()
+    await dev.signIn(pinia)
+    // Only the stored sign-in is left, as at a cold start: the launch load fills the profile after the page is drawn.
+    useUserInfo(pinia).$reset()
+    const { wrapper } = await openPage(Profile, '/pages/my/profile', { pinia })
+    await useUserInfo(pinia).getUserInfo()
+    await flushPromises()
+    expect(inputs(wrapper)[2]!.find('input').exists()).toBe(false)
+    expect(inputs(wrapper)[2]!.get('.base-input__masked').text()).toBe('13800138000')
+  })
+
   it('follows a reload of the profile', async () => {
     const { wrapper } = await openProfile()
     await inputs(wrapper)[1]!.get('input').setValue('李工')

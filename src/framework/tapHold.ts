@@ -1,0 +1,31 @@
+import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+
+/**
+ * How long a page just pushed takes no taps. A quick double tap's second tap comes within it
+ * (phones take two taps 300 ms apart as one double tap), and would otherwise land on the new page,
+ * on whatever lies under the finger there.
+ */
+export const PUSH_SETTLE_MS = 300
+
+export interface TapHold {
+  /** The whole page, its title bar too, takes no taps. */
+  page: Readonly<Ref<boolean>>
+  /** The page's content takes no taps: it has not been drawn yet. */
+  content: Readonly<Ref<boolean>>
+  /** The content is in the document; it takes taps once a frame of it has been drawn. */
+  contentMounted(): void
+}
+
+/** Taps held off a page while it opens: for a moment after a push, and on its content until that has been drawn. */
+export function useTapHold(pushed: boolean): TapHold {
+  const settling = ref(pushed)
+  const drawing = ref(true)
+  const timer = pushed ? setTimeout(() => (settling.value = false), PUSH_SETTLE_MS) : undefined
+  onBeforeUnmount(() => clearTimeout(timer))
+  return {
+    page: settling,
+    content: drawing,
+    contentMounted: () => void platform.app.afterPaint().then(() => (drawing.value = false)),
+  }
+}
