@@ -151,7 +151,7 @@ test.describe('signing in and out', () => {
     await oneClickScreen(page).getByRole('button', { name: '本机号码一键登录' }).tap()
     await expectSignedInMyPage(page)
 
-    await push(page, `/pages/web-view/index?url=${encodeURIComponent(`${PASSPORT}/logout?${APP_QUERY}`)}&title=Quelvar&syncLogin=`)
+    await push(page, `/pages/web-view/index?url=${encodeURIComponent(`${PASSPORT}/logout?${APP_QUERY}`)}&title=Quelvar`)
     const logout = webView(page)
     await expect(logout.getByText('当前账号：QV20240001')).toBeVisible()
     await logout.getByRole('button', { name: '退出登录' }).tap()
@@ -172,7 +172,7 @@ test.describe('signing in and out', () => {
     await page.goto('/pages/my/index')
     await expect(header(page).locator('.my-header__code')).toHaveText('QV20240001')
 
-    await push(page, `/pages/web-view/index?url=${encodeURIComponent(`${PASSPORT}/logout?${APP_QUERY}`)}&title=Quelvar&syncLogin=`)
+    await push(page, `/pages/web-view/index?url=${encodeURIComponent(`${PASSPORT}/logout?${APP_QUERY}`)}&title=Quelvar`)
     const logout = webView(page)
     await expect(logout.getByText('当前未登录。')).toBeVisible()
     await logout.getByRole('button', { name: '退出登录' }).tap()

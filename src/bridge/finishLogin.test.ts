@@ -9,7 +9,7 @@ import { finishLogin } from './finishLogin'
 import { PERSONAL_INFO, SIGNED_IN } from '@/testing/fixtures/login'
 
 const stack = () => getCurrentPages().map((p) => (Object.keys(p.options).length ? [p.route, p.options] : p.route))
-const WEB_VIEW = '/pages/web-view/index?url=passport&title=Quelvar&syncLogin='
+const WEB_VIEW = '/pages/web-view/index?url=passport&title=Quelvar'
 
 let dev: AppDevService
 
@@ -102,7 +102,7 @@ describe('finishLogin', () => {
     await navigateTo({ url: WEB_VIEW })
     await finishLogin(spent)
     await vi.runAllTimersAsync()
-    expect(stack()).toEqual(['pages/my/index', ['pages/web-view/index', { url: 'passport', title: 'Quelvar', syncLogin: '' }]])
+    expect(stack()).toEqual(['pages/my/index', ['pages/web-view/index', { url: 'passport', title: 'Quelvar' }]])
     expect(useUserInfo().isLogin).toBe(false)
     expect(fakePlatform().store.get(StorageKey.TOKEN)).toBe('previous-token')
     expect(fakePlatform().uiLog.some((r) => r.kind === 'toast')).toBe(false)

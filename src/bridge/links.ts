@@ -13,8 +13,6 @@ export interface LinkTarget {
   url: string
   /** The web-view page's first title. */
   title?: string
-  /** The page is opened for a signed-in user. */
-  syncLogin?: boolean
   /** Open in the platform's browser window whatever the host. */
   blank?: boolean
   /** The operation to use instead of pushing a page (one that replaces the current page). */
@@ -26,8 +24,8 @@ export type Link = string | LinkTarget
 const asTarget = (link: Link): LinkTarget => (typeof link === 'string' ? { url: link } : link)
 
 /** The web-view page's address for a web page. */
-export function webViewPageUrl(address: string, title?: string, syncLogin?: boolean): string {
-  return pageUrl('pages/web-view/index', { url: encodeComponent(address), title: title ?? 'Quelvar', syncLogin: syncLogin ? '1' : '' })
+export function webViewPageUrl(address: string, title?: string): string {
+  return pageUrl('pages/web-view/index', { url: encodeComponent(address), title: title ?? 'Quelvar' })
 }
 
 const WEB_VIEW_ROUTE = findRoute('pages/web-view/index')
@@ -93,5 +91,5 @@ export async function openWebPage(link: Link): Promise<void> {
     await platform.browser.openWindow(address)
     return
   }
-  await (target.navigate ?? navigateTo)({ url: webViewPageUrl(address, target.title, target.syncLogin) })
+  await (target.navigate ?? navigateTo)({ url: webViewPageUrl(address, target.title) })
 }

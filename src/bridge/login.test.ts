@@ -74,7 +74,7 @@ describe('openWithLogin', () => {
     await openWithLogin(link)
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/web-view/index')
-    expect(top.options).toMatchObject({ title: title ?? 'Quelvar', syncLogin: '1' })
+    expect(top.options).toMatchObject({ title: title ?? 'Quelvar' })
     expect(fakePlatform().numberAuthSdk.screenOpen).toBe(false)
   })
 

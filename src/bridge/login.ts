@@ -4,7 +4,7 @@ import { resetAllStores } from '@/stores/resetAllStores'
 import { useUserInfo } from '@/stores/userInfo'
 import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
 import type { RequestOptions } from '@/api/http'
-import { openLink, type Link, type LinkTarget } from './links'
+import { openLink, type Link } from './links'
 import { requestLogin } from './numberAuth'
 
 /**
@@ -27,10 +27,11 @@ export async function loginByCode(code: string, options: RequestOptions = {}): P
   return reply
 }
 
-/** Opens a link meant for a signed-in customer, or the sign-in entry when nobody is signed in. */
+/**
+ * Opens a link meant for a signed-in customer, or the sign-in entry when nobody is signed in. The
+ * maker's pages learn who is signed in from the passport, so the link carries nothing of it.
+ */
 export function openWithLogin(link: Link): Promise<void> {
   if (!useUserInfo().isLogin) return requestLogin()
-  const target: LinkTarget = typeof link === 'string' ? { url: link } : { ...link }
-  target.syncLogin = true
-  return openLink(target)
+  return openLink(link)
 }

@@ -24,7 +24,7 @@ async function signedInOnWebView() {
   user.isLogin = true
   user.customerCode = 'QV1'
   await reLaunch({ url: '/pages/home/index' })
-  await navigateTo({ url: '/pages/web-view/index?url=x&title=Quelvar&syncLogin=' })
+  await navigateTo({ url: '/pages/web-view/index?url=x&title=Quelvar' })
 }
 
 const dispatch = async (origin: string, ...data: WebMessage[]) => {
@@ -106,7 +106,7 @@ describe('message dispatcher', () => {
     await dispatch(SERVICE, { type: 'QVR_UNIFY_PAY', data: { unifyPayUrl: 'http://localhost:5180/pay?uuid=a&b=1' } })
     expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
       ['pages/home/index', {}],
-      ['pages/web-view/index', { url: 'x', title: 'Quelvar', syncLogin: '' }],
+      ['pages/web-view/index', { url: 'x', title: 'Quelvar' }],
       // Encoded in the address, so its "&" did not split it; the page receives it decoded once.
       ['pages/pay/index', { unifyPayUrl: 'http://localhost:5180/pay?uuid=a&b=1' }],
     ])

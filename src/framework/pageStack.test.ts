@@ -28,12 +28,12 @@ afterEach(() => {
 describe('navigation operations', () => {
   it('pushes, replaces and goes back, each query decoded once', async () => {
     await reLaunch({ url: '/pages/home/index' })
-    await navigateTo({ url: '/pages/web-view/index?url=https%3A%2F%2Fx&title=A&syncLogin=' })
+    await navigateTo({ url: '/pages/web-view/index?url=https%3A%2F%2Fx&title=A' })
     await navigateTo({ url: '/pages/my/setting' })
     await redirectTo({ url: '/pages/my/profile?from=setting' })
     expect(stack.getCurrentPages()).toEqual([
       { route: 'pages/home/index', options: {} },
-      { route: 'pages/web-view/index', options: { url: 'https://x', title: 'A', syncLogin: '' } },
+      { route: 'pages/web-view/index', options: { url: 'https://x', title: 'A' } },
       { route: 'pages/my/profile', options: { from: 'setting' } },
     ])
     await navigateBack({ delta: 5 })

@@ -10,8 +10,8 @@ describe('pageUrl', () => {
     { path: 'pages/contacts/detail', query: { edit: 1, fromChoose: undefined }, url: '/pages/contacts/detail?edit=1' },
     {
       path: 'pages/web-view/index',
-      query: { url: encodeURIComponent('https://x.test/a?b=1&c=2'), title: '订单', syncLogin: '' },
-      url: '/pages/web-view/index?url=https%3A%2F%2Fx.test%2Fa%3Fb%3D1%26c%3D2&title=订单&syncLogin=',
+      query: { url: encodeURIComponent('https://x.test/a?b=1&c=2'), title: '订单' },
+      url: '/pages/web-view/index?url=https%3A%2F%2Fx.test%2Fa%3Fb%3D1%26c%3D2&title=订单',
     },
     { path: 'pages/wallet/index', query: { noPageStack: 1, tab: 2 }, url: '/pages/wallet/index?noPageStack=1&tab=2' },
   ])('$path with $query is $url', ({ path, query, url }) => {

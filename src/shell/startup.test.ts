@@ -50,7 +50,7 @@ describe('page views', () => {
     startUp()
     await showFirstPage()
     const oneClick = 'http://localhost:5181/m/login/app-one-login?appId=QVR_MOBILE_APP&token=carrier-token-1'
-    await navigateTo({ url: `/pages/web-view/index?url=${encodeURIComponent(oneClick)}&title=Quelvar&syncLogin=` })
+    await navigateTo({ url: `/pages/web-view/index?url=${encodeURIComponent(oneClick)}&title=Quelvar` })
     await vi.runAllTimersAsync()
     const [[, properties]] = tracked() as [[string, { $url: string }]]
     expect(properties.$url).not.toContain('carrier-token-1')

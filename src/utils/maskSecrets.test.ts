@@ -23,8 +23,8 @@ describe('maskUrlSecrets', () => {
     },
     {
       name: 'masks inside an address carried encoded in a value, as the web-view page gets it',
-      url: `/pages/web-view/index?url=${encodeURIComponent(ONE_CLICK)}&title=Quelvar&syncLogin=`,
-      expected: `/pages/web-view/index?url=${encodeURIComponent(ONE_CLICK.replace('carrier-1', '***'))}&title=Quelvar&syncLogin=`,
+      url: `/pages/web-view/index?url=${encodeURIComponent(ONE_CLICK)}&title=Quelvar`,
+      expected: `/pages/web-view/index?url=${encodeURIComponent(ONE_CLICK.replace('carrier-1', '***'))}&title=Quelvar`,
     },
     {
       name: 'masks inside an address carried unencoded in a value',

@@ -95,7 +95,6 @@ describe('invoice picker', () => {
     await flushPromises()
     expect(top().route).toBe('pages/web-view/index')
     expect(top().options.url!).toMatch(/^http:\/\/localhost:5180\/mobile\/index\.html.*#\/setUp\/accountOwnership$/)
-    expect(top().options.syncLogin).toBe('1')
   })
 
   it('"修改" without flag buffers the header and opens the editor with the handed-on values in order', async () => {

@@ -17,7 +17,7 @@ import { existingHeaders, flaggedMessage, isFlagged, showsAddButton } from './in
 /** Where the account's attribution is set first, while `flag` asks for it. */
 export const ACCOUNT_OWNERSHIP_URL = `${settings.serviceBaseUrl}/mobile/index.html#/setUp/accountOwnership`
 
-export const openAccountOwnership = () => openWebPage({ url: ACCOUNT_OWNERSHIP_URL, syncLogin: true })
+export const openAccountOwnership = () => openWebPage(ACCOUNT_OWNERSHIP_URL)
 
 /** The values a picker hands on to the editor, in the order they go on. */
 export type ChooseMode = () => HandOnValues

@@ -125,7 +125,7 @@ describe('My page signed in', () => {
     await wrapper.get('.order-card__column[data-counter="waitPay"]').trigger('click')
     const opened = getCurrentPages().at(-1)!.options.url!
     expect(opened).toMatch(/^http:\/\/localhost:\d+\/mobile\/index\.html\?source=qvr_mobile_app&clientType=APP#\/pcb\/pcbOrderList\?orderStatus=waitPay$/)
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/web-view/index', options: { title: 'PCB订单', syncLogin: '1' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/web-view/index', options: { title: 'PCB订单' } })
   })
 
   it('a count refused with HTTP 401 keeps the customer signed in and the card without badges', async () => {

@@ -10,7 +10,7 @@ const UUID = '0123456789abcdef0123456789abcdef'
 const NEW_UUID = 'fedcba9876543210fedcba9876543210'
 const FINISH = `http://localhost:5180/pay/finish?payUuid=${UUID}`
 const PAY_URL = encodeURIComponent(`http://localhost:5180/pay/unify?payUuid=${UUID}`)
-const BELOW = '/pages/web-view/index?url=http%3A%2F%2Flocalhost%3A5180%2Fpcbm%2F&title=Quelvar&syncLogin='
+const BELOW = '/pages/web-view/index?url=http%3A%2F%2Flocalhost%3A5180%2Fpcbm%2F&title=Quelvar'
 
 type Answer = { code: number; message?: string; data?: unknown }
 type Handler = (body: Record<string, unknown>, request: HttpRequest) => Answer | Promise<Answer>

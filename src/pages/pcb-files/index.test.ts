@@ -46,7 +46,6 @@ describe('order-file chooser', () => {
     expect(url.pathname).toBe('/pcbm/')
     expect([...url.searchParams.keys()]).toEqual(['unifyFileManageKeyId', 'fileName', 'scene', 'source', 'clientType'])
     expect(url.searchParams.get('fileName')).toBe('r&d#1 100%.zip')
-    expect(pages[1]!.options.syncLogin).toBe('1')
   })
 
   it('"重置" only clears the tick; "确认" applies the filter and fetches the tree again with the list', async () => {

@@ -35,14 +35,14 @@ afterEach(() => {
 
 describe('web-view page', () => {
   it('shows the decoded address with the title as it stands, cut at an "&"', async () => {
-    const { page, frame } = await openWebViewPage(`url=${encodeURIComponent(LOGIN)}&title=订单&发票&syncLogin=1`)
+    const { page, frame } = await openWebViewPage(`url=${encodeURIComponent(LOGIN)}&title=订单&发票`)
     expect(frame.attributes('src')).toBe(LOGIN)
     expect(page.title.value).toBe('订单')
     expect(fakePlatform().uiLog).toEqual([])
   })
 
   it('shows the loading indicator at once for the mini-program sign-in page', async () => {
-    await openWebViewPage(`url=${encodeURIComponent('http://localhost:5181/m/login/mp-login?appId=QVR_MOBILE_APP')}&title=Quelvar&syncLogin=`)
+    await openWebViewPage(`url=${encodeURIComponent('http://localhost:5181/m/login/mp-login?appId=QVR_MOBILE_APP')}&title=Quelvar`)
     expect(fakePlatform().uiLog).toEqual([{ kind: 'showLoading', options: { mask: true } }])
   })
 
@@ -55,14 +55,14 @@ describe('web-view page', () => {
     '/m/login?token=t1',
   ])('shows no frame for %j and logs it without its query', async (address) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { frame } = await openWebViewPage(`url=${encodeURIComponent(address)}&title=Quelvar&syncLogin=`)
+    const { frame } = await openWebViewPage(`url=${encodeURIComponent(address)}&title=Quelvar`)
     expect(frame.exists()).toBe(false)
     expect(warn).toHaveBeenCalledTimes(1)
     expect(JSON.stringify(warn.mock.calls)).not.toContain('t1')
   })
 
   it('takes an address in any letter case of http or https', async () => {
-    const { frame } = await openWebViewPage(`url=${encodeURIComponent('HTTPS://localhost:5181/m/login')}&title=Quelvar&syncLogin=`)
+    const { frame } = await openWebViewPage(`url=${encodeURIComponent('HTTPS://localhost:5181/m/login')}&title=Quelvar`)
     expect(frame.attributes('src')).toBe('HTTPS://localhost:5181/m/login')
   })
 
@@ -70,7 +70,7 @@ describe('web-view page', () => {
     ['the passport', 'http://localhost:5181', ['pages/my/index'], true],
     ['a page of another origin', 'http://localhost:5182', ['pages/my/index', 'pages/web-view/index'], false],
   ])('signs in on a message from %s: %j', async (_, origin, stack, signedIn) => {
-    const { post } = await openWebViewPage(`url=${encodeURIComponent(LOGIN)}&title=Quelvar&syncLogin=`)
+    const { post } = await openWebViewPage(`url=${encodeURIComponent(LOGIN)}&title=Quelvar`)
     post(origin, { type: 'QVR_CAS_LOGIN_SUCCESS', data: { authCode: 'good-code' } })
     await vi.runAllTimersAsync()
     expect(getCurrentPages().map((p) => p.route)).toEqual(stack)

@@ -14,7 +14,7 @@ export const pcbLink = (entry: FileEntry) => (entry.isDir ? undefined : entry.or
 export function orderFile(entry: FileEntry) {
   const link = pcbLink(entry)
   if (!link) return
-  void openLink({ url: `${link.orderLinkMobile}?unifyFileManageKeyId=${encodeComponent(entry.id)}&fileName=${encodeComponent(entry.name)}&scene=FILE_MANAGE`, syncLogin: true })
+  void openLink({ url: `${link.orderLinkMobile}?unifyFileManageKeyId=${encodeComponent(entry.id)}&fileName=${encodeComponent(entry.name)}&scene=FILE_MANAGE` })
 }
 
 export function explainNoOrder() {
