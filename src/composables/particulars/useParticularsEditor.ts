@@ -7,6 +7,9 @@ import type { RequestOptions } from '@/api/http'
 import { useEditor } from '../useEditor'
 import type { ListRefreshEvent } from './refreshEvent'
 
+/** A call of the service made with the request options the editor gives it. */
+export type EditorCall = (options: RequestOptions) => Promise<ResponseEnvelope>
+
 export interface ParticularsEditorOptions {
   form: Readonly<Ref<Pick<BaseFormApi, 'validate'> | null>>
   /** The title in edit mode; the route's own title is the one for adding. */
@@ -15,13 +18,19 @@ export interface ParticularsEditorOptions {
   refreshEvent: ListRefreshEvent
   /** Copies the buffered entry into the model; runs when the editor opens in edit mode. */
   fillFromBuffer: () => void
+  /** Saving in add mode. */
+  add: EditorCall
+  /** Saving in edit mode: the buffered entry with the model's values. */
+  update: EditorCall
+  /** Deleting the buffered entry, after the customer confirmed `question`; `clearBuffer` blanks it afterwards. */
+  deletion: { question: string; send: EditorCall; clearBuffer: () => void }
 }
 
 const SAVE_OPTIONS: RequestOptions = { loadingText: '正在保存...', successTipsText: '保存成功', failTipsText: '保存失败', forceLogin: true }
 const DELETE_OPTIONS: RequestOptions = { loadingText: '正在删除...', successTipsText: '删除成功', failTipsText: '删除失败', forceLogin: true }
 
 /** An editor of order particulars: edit mode from the `edit` query key, saving and deleting. */
-export function useParticularsEditor({ form, editTitle, refreshEvent, fillFromBuffer }: ParticularsEditorOptions) {
+export function useParticularsEditor({ form, editTitle, refreshEvent, fillFromBuffer, add, update, deletion }: ParticularsEditorOptions) {
   const editor = useEditor({ form })
   const isEdit = ref(false)
   /**
@@ -39,21 +48,19 @@ export function useParticularsEditor({ form, editTitle, refreshEvent, fillFromBu
     opened.value = true
   })
 
-  /**
-   * The add or update that `send` makes with the request options it is given; after a success
-   * every open list fetches again, and an update says so.
-   */
-  function save(send: (options: RequestOptions) => Promise<ResponseEnvelope>): Promise<boolean> {
+  /** Adds or updates; after a success every open list fetches again, and an update says so. */
+  function save(): Promise<boolean> {
+    const send = isEdit.value ? update : add
     return editor.save({ send: () => send(SAVE_OPTIONS), done: () => appEvents.emit(refreshEvent), doneToast: isEdit.value ? '保存成功' : undefined })
   }
 
-  /** After a successful delete every open list fetches again and the buffer is blanked. */
-  function confirmDelete(question: string, remove: (options: RequestOptions) => Promise<ResponseEnvelope>, clearBuffer: () => void): Promise<boolean> {
-    return editor.remove(question, {
-      send: () => remove(DELETE_OPTIONS),
+  /** Asks, then deletes; after a success every open list fetches again and the buffer is blanked. */
+  function confirmDelete(): Promise<boolean> {
+    return editor.remove(deletion.question, {
+      send: () => deletion.send(DELETE_OPTIONS),
       done: () => {
         appEvents.emit(refreshEvent)
-        clearBuffer()
+        deletion.clearBuffer()
       },
     })
   }

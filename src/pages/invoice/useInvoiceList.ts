@@ -1,17 +1,15 @@
 import { storeToRefs } from 'pinia'
 import { computed } from 'vue'
-import { queryCustomerInvoice, type InvoiceHeaderRecord } from '@/api/invoice'
-import { AppEvent } from '@/config/appEvent'
+import type { InvoiceHeaderRecord } from '@/api/invoice'
 import { settings } from '@/config/settings'
 import { openWebPage } from '@/bridge/links'
 import type { HandOnValues } from '@/composables/particulars/editQuery'
-import { particularsSteps } from '@/composables/particulars/particularsSteps'
-import { useParticularsList } from '@/composables/particulars/useParticularsList'
+import { useParticularsEntries } from '@/composables/particulars/useParticularsEntries'
 import { onLoad } from '@/framework/lifecycle'
 import { platform } from '@/platform'
 import { useAccountType } from '@/stores/useAccountType'
 import { useInvoiceNewRule } from '@/stores/useInvoiceNewRule'
-import { useUserEditTemp } from '@/stores/userEditTemp'
+import { invoiceKind } from './invoiceKind'
 import { existingHeaders, flaggedMessage, isFlagged, showsAddButton } from './invoiceRules'
 
 /** Where the account's attribution is set first, while `flag` asks for it. */
@@ -24,19 +22,10 @@ export type ChooseMode = () => HandOnValues
 
 /** The headers of the list page, or of the picker in choose mode, under the attribution rule, with the steps into the editor. */
 export function useInvoiceList(choose?: ChooseMode) {
-  const { list, settled } = useParticularsList({
-    fetchList: () => queryCustomerInvoice({ loading: true, forceLogin: true, failTipsText: '获取失败' }),
-    refreshEvent: AppEvent.REFRESH_INVOICE_LIST,
-  })
+  const { list, settled, edit, add } = useParticularsEntries(invoiceKind, choose)
   const rule = useInvoiceNewRule()
   const accountType = useAccountType()
   const { flag } = storeToRefs(accountType)
-  const buffer = useUserEditTemp()
-  const steps = particularsSteps<InvoiceHeaderRecord>({
-    detailPath: 'pages/invoice/detail',
-    buffer: (header) => (buffer.editInvoice = { ...header }),
-    handOn: choose,
-  })
 
   onLoad(() => {
     void rule.getInvoiceNewRule()
@@ -53,13 +42,13 @@ export function useInvoiceList(choose?: ChooseMode) {
   // While the attribution is still to be set, the ownership page comes before any change.
   function addHeader(): void {
     if (flag.value) void openAccountOwnership()
-    else steps.add()
+    else add()
   }
 
   function editHeader(header: InvoiceHeaderRecord): void {
     if (flag.value) void openAccountOwnership()
-    else steps.edit(header)
+    else edit(header)
   }
 
-  return { headers: list, settled, addShown, flagged, showFlagged, addHeader, editHeader, addDirectly: steps.add }
+  return { headers: list, settled, addShown, flagged, showFlagged, addHeader, editHeader, addDirectly: add }
 }
