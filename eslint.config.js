@@ -69,6 +69,12 @@ export default defineConfig(
     rules: { 'layers/order': 'error' },
   },
   {
+    // Money has one home: amounts are read, compared, added and written by src/utils/money.ts alone.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/utils/money.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'big.js', message: 'Use the amount helpers of src/utils/money.ts.' }] }] },
+  },
+  {
     // Pages are named by their route path and views by the app's own names (index, notice, detail).
     files: ['src/pages/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },

@@ -49,10 +49,13 @@ describe('the production first screen', () => {
     expect(named.filter((file) => file.endsWith('.css'))).toHaveLength(1)
   })
 
-  it('keeps the analytics SDK out of it', () => {
-    const sdk = chunkOf('node_modules/sa-sdk-javascript/sensorsdata.es6.min.js')
-    expect(sdk).toBeDefined()
-    expect(namedByHtml()).not.toContain(sdk!.fileName)
+  it.each([
+    ['the analytics SDK', 'node_modules/sa-sdk-javascript/sensorsdata.es6.min.js'],
+    ['big.js (only the pages that show money need it)', 'node_modules/big.js/big.mjs'],
+  ])('keeps %s out of it', (_, module) => {
+    const library = chunkOf(module)
+    expect(library).toBeDefined()
+    expect(namedByHtml()).not.toContain(library!.fileName)
   })
 
   it(`stays within ${FIRST_SCREEN_BUDGET / 1000} kB of gzip`, () => {

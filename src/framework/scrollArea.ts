@@ -1,4 +1,5 @@
 import { inject, onBeforeUnmount, provide, readonly, ref, watch, type InjectionKey, type Ref } from 'vue'
+import { debounce } from '@/utils/debounce'
 
 /** The element that scrolls a view: its page's body, or a list's own scrolling area inside it. */
 const SCROLL_AREA: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('scroll-area')
@@ -51,30 +52,25 @@ export function provideScrollSpeed(waiting: () => boolean = () => false): (top: 
   provide(FLUNG, readonly(flung))
   let from: { top: number; at: number } | null = null
   let slowSamples = 0
-  let rest: ReturnType<typeof setTimeout> | undefined
-  const settle = () => {
+  const restLater = debounce(() => {
     flung.value = false
     from = null
     slowSamples = 0
-  }
-  const restLater = () => {
-    clearTimeout(rest)
-    rest = setTimeout(settle, REST_MS)
-  }
+  }, REST_MS)
   watch(waiting, (busy) => {
     if (!busy) {
       if (flung.value) restLater()
       return
     }
-    clearTimeout(rest)
+    restLater.cancel()
     // The pace after the wait is taken afresh: the stop at the end is no slowing down.
     from = null
     slowSamples = 0
   })
-  onBeforeUnmount(() => clearTimeout(rest))
+  onBeforeUnmount(restLater.cancel)
   return (top) => {
     const now = performance.now()
-    if (waiting()) clearTimeout(rest)
+    if (waiting()) restLater.cancel()
     else restLater()
     if (!from) from = { top, at: now }
     else if (now - from.at >= SAMPLE_MS) {

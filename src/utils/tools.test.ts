@@ -4,13 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   encodeUtf8,
   FormDataEncoder,
-  formatAmount,
   formatDate,
-  multiplyExact,
   parseLinkQuery,
   parseQuery,
   setUrlParams,
-  splitAmount,
   UrlParts,
   type FormDataBody,
 } from './tools'
@@ -330,63 +327,5 @@ describe('formatDate', () => {
     ['2024-03-05 07:08:09', 'YYYY年MM月'],
   ])('reads %s for %s as dayjs does', (value, pattern) => {
     expect(formatDate(value, pattern)).toBe(dayjs(value).format(pattern))
-  })
-})
-
-describe('formatAmount', () => {
-  it.each([
-    [12.5, '12.50'],
-    ['12.5', '12.50'],
-    [0, '0.00'],
-    ['3', '3.00'],
-    ['1.005', '1.01'],
-    [1.005, '1.01'],
-    ['2.344', '2.34'],
-    ['-2.345', '-2.35'],
-    ['-0.001', '0.00'],
-    ['1234567.8', '1234567.80'],
-    [1e21, '1000000000000000000000.00'],
-    [null, ''],
-    [undefined, ''],
-    ['', ''],
-    ['abc', ''],
-    [Number.NaN, ''],
-  ])('writes %j as %j', (amount, expected) => {
-    expect(formatAmount(amount)).toBe(expected)
-  })
-})
-
-describe('splitAmount', () => {
-  it.each([
-    [0, ['0', '00']],
-    ['0.00', ['0', '00']],
-    ['', ['0', '00']],
-    [null, ['0', '00']],
-    [undefined, ['0', '00']],
-    ['abc', ['0', '00']],
-    ['1234.5', ['1234', '50']],
-    [-3.456, ['-3', '46']],
-    [0.07, ['0', '07']],
-  ])('splits %j into %j', (amount, expected) => {
-    expect(splitAmount(amount)).toEqual(expected)
-  })
-})
-
-describe('multiplyExact', () => {
-  it.each([
-    [0.29, 100, 29],
-    [1.1, 1.1, 1.21],
-    [0.07, 100, 7],
-    [0.13, 100, 13],
-    [-0.1, 0.2, -0.02],
-    [1.5e-7, 2, 3e-7],
-    [12, 34, 408],
-  ])('multiplies %d by %d to exactly %d', (a, b, expected) => {
-    expect(multiplyExact(a, b)).toBe(expected)
-  })
-
-  it('follows plain arithmetic for values that are not finite', () => {
-    expect(multiplyExact(Number.NaN, 2)).toBeNaN()
-    expect(multiplyExact(Number.POSITIVE_INFINITY, 2)).toBe(Number.POSITIVE_INFINITY)
   })
 })

@@ -213,4 +213,3 @@ export function withoutQuery(text: string): string {
 
 // Dates and money live in their own modules so that their libraries load only with the pages that show them.
 export { formatDate } from './dates'
-export { formatAmount, multiplyExact, splitAmount, type Amount } from './money'

@@ -9,6 +9,7 @@ import { PAGE_INSTANCE } from '@/framework/pageInstance'
 import { setPrefetchers } from '@/framework/pagePrefetch'
 import { pageMounted, resetPageStack, topPage } from '@/framework/pageStack'
 import { answerFromDevService } from '@/testing/devService'
+import PageList from '@/components/page-list/index.vue'
 import { openPage } from '@/testing/pages'
 import { fakePlatform, toastTitles } from '@/testing/platform'
 import { requestsTo } from '@/testing/requests'
@@ -142,6 +143,28 @@ describe('file manager', () => {
     expect(toastTitles()).toEqual(['删除成功'])
     expect(wrapper.findAll('.file-row').map((r) => r.find('.file-row__name').text())).not.toContain('电源项目')
     expect(wrapper.text()).not.toContain('已选中')
+  })
+
+  it('the add button steps aside while the list scrolls and is back 500 ms after the last scroll; a page left meanwhile keeps no timer', async () => {
+    const { wrapper } = await openManager()
+    vi.useFakeTimers()
+    const list = wrapper.findComponent(PageList)
+    const addButton = () => wrapper.find('.file-manage__add')
+    for (const scrollTop of [100, 200]) {
+      list.vm.$emit('scroll', { scrollTop })
+      await flushPromises()
+      expect(addButton().exists()).toBe(false)
+      vi.advanceTimersByTime(400)
+    }
+    await flushPromises()
+    expect(addButton().exists()).toBe(false)
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(addButton().exists()).toBe(true)
+    list.vm.$emit('scroll', { scrollTop: 300 })
+    const timers = vi.getTimerCount()
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(timers - 1)
   })
 })
 

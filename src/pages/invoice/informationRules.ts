@@ -1,5 +1,5 @@
 import { InvoiceOrganization, type TaxConfigEntry } from '@/api/invoice'
-import { multiplyExact } from '@/utils/tools'
+import { multiplyExact } from '@/utils/money'
 import type { RuleState } from './invoiceRules'
 
 export const InvoiceCategory = { NORMAL: 0, SPECIALLY: 1 } as const

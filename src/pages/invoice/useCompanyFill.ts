@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { getInvoiceElement, searchCompany, type CompanyCandidate } from '@/api/invoice'
 import { ResultCode } from '@/api/wire/envelope'
+import { debounce } from '@/utils/debounce'
 import { attributionCandidate } from './invoiceRules'
 
 /** Waits for a pause in typing: only the last name of a burst is searched. */
@@ -35,7 +36,6 @@ export interface CompanyFillOptions {
 export function useCompanyFill(model: CompanyFields, { nameEditable, onTelephoneChanged }: CompanyFillOptions) {
   const candidates = ref<CompanyCandidate[]>([])
   const listShown = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
   let latest = 0
 
   async function search(name: string): Promise<void> {
@@ -50,11 +50,8 @@ export function useCompanyFill(model: CompanyFields, { nameEditable, onTelephone
     }
   }
 
-  function onNameTyped(): void {
-    clearTimeout(timer)
-    const name = model.vatCompanyName
-    timer = setTimeout(() => void search(name), SEARCH_PAUSE_MS)
-  }
+  const searchLater = debounce((name: string) => void search(name), SEARCH_PAUSE_MS)
+  const onNameTyped = (): void => searchLater(model.vatCompanyName)
 
   async function pick(candidate: CompanyCandidate): Promise<void> {
     listShown.value = false
@@ -91,7 +88,7 @@ export function useCompanyFill(model: CompanyFields, { nameEditable, onTelephone
     await pick(candidate)
   }
 
-  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer))
+  if (getCurrentScope()) onScopeDispose(searchLater.cancel)
 
   return { candidates, listShown, onNameTyped, pick, fillFrom }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/framework/pageStack'
-import { backDelta, exceedsQuota, payableAmount, textAfterPayUuid, wechatPayParams, withDefaultPayTypes } from './cashier'
+import { backDelta, exceedsQuota, feeText, payableAmount, textAfterPayUuid, wechatPayParams, withDefaultPayTypes } from './cashier'
 import { passwordDigest } from './digest'
 
 const UUID = '0123456789abcdef0123456789abcdef'
@@ -28,6 +28,17 @@ describe('cashier helpers', () => {
     { orders: ['x' as unknown as number, 5], fee: 'abc', expected: '5.00' },
   ])('adds $orders and fee $fee exactly to $expected', ({ orders, fee, expected }) => {
     expect(payableAmount(orders.map((payMoney) => ({ payMoney })), fee)).toBe(expected)
+  })
+
+  it.each([
+    [0.6, '0.60'],
+    ['1.005', '1.01'],
+    [0, '0.00'],
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+    [{ fee: 1 }, '0.00'],
+  ])('writes the fee %j as %j', (fee, text) => {
+    expect(feeText(fee)).toBe(text)
   })
 
   it.each([

@@ -1,7 +1,6 @@
-import Big from 'big.js'
 import type { PaymentCode, PayOrder, PayType } from '@/api/pay'
 import type { MoneyText } from '@/api/wallet'
-import { formatAmount } from '@/utils/money'
+import { compareAmounts, formatAmount, sumAmounts } from '@/utils/money'
 
 const PAY_UUID_MARK = 'payUuid='
 
@@ -11,27 +10,15 @@ export function textAfterPayUuid(text: string): string {
   return at < 0 ? '' : text.slice(at + PAY_UUID_MARK.length)
 }
 
-/** A money value as an exact decimal; anything that is no number counts as 0. */
-function decimal(value: unknown): Big {
-  if ((typeof value !== 'number' && typeof value !== 'string') || value === '') return Big(0)
-  try {
-    return Big(value)
-  } catch {
-    return Big(0)
-  }
-}
-
-/** The fee with exactly two decimals. */
-export const feeText = (fee: unknown) => formatAmount(decimal(fee).toString())
+/** The fee with exactly two decimals; a fee that is no number reads "0.00". */
+export const feeText = (fee: unknown) => formatAmount(fee) || '0.00'
 
 /** The orders and the fee added exactly, with two decimals rounded half up. */
-export function payableAmount(orders: readonly Pick<PayOrder, 'payMoney'>[], fee: unknown): string {
-  const sum = orders.reduce((total, order) => total.plus(decimal(order.payMoney)), Big(0))
-  return formatAmount(sum.plus(decimal(fee)).toString())
-}
+export const payableAmount = (orders: readonly Pick<PayOrder, 'payMoney'>[], fee: unknown): string =>
+  formatAmount(sumAmounts([...orders.map((order) => order.payMoney), fee]))
 
 /** Whether the amount is above the password-free quota; no quota counts as 0. */
-export const exceedsQuota = (amount: string, quota: MoneyText | null | undefined) => decimal(amount).gt(decimal(quota))
+export const exceedsQuota = (amount: string, quota: MoneyText | null | undefined) => compareAmounts(amount, quota) > 0
 
 /** Pages to go back: a positive whole number, else 1. */
 export function backDelta(text: string | undefined): number {

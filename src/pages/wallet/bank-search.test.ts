@@ -48,6 +48,17 @@ describe('bank search', () => {
     expect(wrapper.findAll('.bank-search__bank').map((b) => b.text())).toEqual(['招商银行股份有限公司深圳南山支行'])
   })
 
+  it('typing and leaving before the pause searches nothing more', async () => {
+    vi.useFakeTimers()
+    answerWallet({ '/account/v1/queryBankInfoList': () => ({ code: 200, data: { banks: [] } }) })
+    const { wrapper } = await openPage(BankSearch, '/pages/wallet/bank-search')
+    await wrapper.find('input').setValue('招商')
+    wrapper.unmount()
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    expect(bodiesSentTo('/queryBankInfoList')).toEqual([{ bankName: '', pageNum: 1, pageSize: 20 }])
+  })
+
   it('no banks: the empty picture and "暂无数据"; a tap on a bank raises SELECTED_BANK and goes back', async () => {
     answerWallet({ '/account/v1/queryBankInfoList': (body) => ({ code: 200, data: body.bankName ? { banks: [bank(7, '中国银行股份有限公司深圳福田支行')] } : {} }) })
     const { wrapper } = await openPage(BankSearch, '/pages/wallet/bank-search', { below: '/pages/wallet/edit-collection-account' })

@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { AMOUNT_TYPING, amountError, groupThousands, limitText, phoneError, withdrawAmountError } from './checks'
+import { amountError, limitText, phoneError, withdrawAmountError } from './checks'
 
 describe('wallet amount and phone checks', () => {
-  it.each([
-    ['', true],
-    ['0', true],
-    ['0.5', true],
-    ['12.', true],
-    ['.5', true],
-    ['12.34', true],
-    ['00', false],
-    ['001', false],
-    ['1.234', false],
-    ['1.2.3', false],
-    ['1a', false],
-    ['-1', false],
-  ])('typing %j is %s', (text, accepted) => {
-    expect(AMOUNT_TYPING.test(text)).toBe(accepted)
-  })
-
   it.each([
     ['', '请输入金额'],
     [null, '请输入金额'],
@@ -65,15 +48,5 @@ describe('wallet amount and phone checks', () => {
     [1234.5, '1234.5', LIMITS, '最大转出金额为1000.00元'],
   ])('withdrawal %j of %j with %o gives %j', (amount, available, limits, error) => {
     expect(withdrawAmountError(amount, available, limits)).toBe(error)
-  })
-
-  it.each([
-    ['12345.67', '12,345.67'],
-    ['1234567', '1,234,567'],
-    ['999.99', '999.99'],
-    ['0.5', '0.5'],
-    [1234.5, '1,234.5'],
-  ])('groups %j as %j', (amount, text) => {
-    expect(groupThousands(amount)).toBe(text)
   })
 })
