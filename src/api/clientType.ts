@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
-import { setUrlParams } from '@/utils/tools'
+import { setUrlParams } from '@/utils/url'
 
 /** The client-type text the maker's service and web pages expect. */
 export type ClientType = 'APP-ANDROID' | 'APP-IOS' | 'APP'

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 import type { PlatformName } from '@/platform'
 import { getApi } from '@/api/http'
-import { setUrlParams } from '@/utils/tools'
+import { setUrlParams } from '@/utils/url'
 import type { VersionInfo, VersionQuery } from './wire/update'
 
 export type { VersionInfo, VersionQuery } from './wire/update'

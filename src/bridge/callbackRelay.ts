@@ -1,6 +1,6 @@
 import { pageUrl } from '@/framework/pageUrl'
 import { platform } from '@/platform'
-import { parseQuery } from '@/utils/tools'
+import { parseQuery } from '@/utils/url'
 import { askHostToReLaunch, sendToHostApp } from './pageBridge'
 import type { WebMessage } from './webMessage'
 

@@ -5,7 +5,7 @@ import { findRoute, parsePageUrl, type NavigateOptions } from '@/framework/pageS
 import { pageUrl } from '@/framework/pageUrl'
 import { platform } from '@/platform'
 import { withSourceParams } from '@/api/clientType'
-import { encodeComponent, isWebAddress, UrlParts, withoutQuery } from '@/utils/tools'
+import { encodeComponent, isWebAddress, UrlParts, withoutQuery } from '@/utils/url'
 import { privacyAgreed } from './privacy'
 
 export interface LinkTarget {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, reLaunch, resetPageStack } from '@/framework/pageStack'
 import { fakePlatform } from '@/testing/platform'
-import { parseQuery } from '@/utils/tools'
+import { parseQuery } from '@/utils/url'
 import { openLoginPage, openLogoutPage, openPassport, passportUrl } from './passport'
 
 const PASSPORT = 'http://localhost:5181'

@@ -7,7 +7,7 @@ import { firstPageShown, setAppVisible } from '@/framework/pageStack'
 import { platform } from '@/platform'
 import { useUserInfo, watchCustomer } from '@/stores/userInfo'
 import { setUnauthorisedHandler } from '@/api/http'
-import { parseLinkQuery } from '@/utils/tools'
+import { parseLinkQuery } from '@/utils/url'
 import { registerBackgroundNotice } from '@/bridge/backgroundNotice'
 import { installPrefetchers } from './prefetchers'
 

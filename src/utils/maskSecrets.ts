@@ -1,4 +1,4 @@
-import { encodeComponent } from './tools'
+import { encodeComponent } from './url'
 
 /** Query names whose values sign someone in or prove something: never sent to analytics or logs. */
 const SECRET_NAMES = new Set(

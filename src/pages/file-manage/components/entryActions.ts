@@ -2,7 +2,7 @@ import { openLink } from '@/bridge/links'
 import { nav } from '@/framework/navigation'
 import { pageUrl } from '@/framework/pageUrl'
 import { platform } from '@/platform'
-import { encodeComponent } from '@/utils/tools'
+import { encodeComponent } from '@/utils/url'
 import type { FileEntry } from '../folderProvide'
 
 /** A folder is a page of its own; its key and name go encoded, since names may hold "&", "#" or "%". */

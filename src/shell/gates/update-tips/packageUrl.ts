@@ -1,5 +1,5 @@
 import { DEV_BUILD, settings } from '@/config/settings'
-import { UrlParts } from '@/utils/tools'
+import { UrlParts } from '@/utils/url'
 
 function originOf(url: string): string {
   try {
