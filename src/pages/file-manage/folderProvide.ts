@@ -2,7 +2,12 @@ import { inject, type InjectionKey } from 'vue'
 import type { FileEntryRecord } from '@/api/files'
 
 /** A listed entry with the page's own marks. */
-export type FileEntry = FileEntryRecord & { checked: boolean; modalFlag: boolean }
+export type FileEntry = FileEntryRecord & {
+  /** Ticked in selection mode. */
+  checked: boolean
+  /** Its "more" menu is open (the name is the system's own: no modal is involved). */
+  modalFlag: boolean
+}
 
 export type DialogKind = 'add' | 'edit'
 
