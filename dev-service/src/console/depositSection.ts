@@ -5,20 +5,19 @@ import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { limitAmounts } from '../routes/walletDeposits.ts'
-import { fenText } from '../routes/wallet.ts'
+import { consoleYuan, fenText, yuanToFen } from '../money.ts'
 import { DEPOSIT_CHANNEL } from '../store/wallet.ts'
 import type { ReviewOutcome } from '../store/walletDeposits.ts'
 import { validateFields } from '../validate.ts'
-import { yuanToFen } from './walletSection.ts'
 
-const YUAN = z.string().regex(/^\d{1,9}(\.\d{1,2})?$/, '应为金额（元），最多两位小数').transform(yuanToFen)
+const limitFen = consoleYuan.transform(yuanToFen)
 const limitsInput = z.object({
-  onlineMin: YUAN,
-  onlineMax: YUAN,
-  offlineMin: YUAN,
-  offlineMax: YUAN,
-  withdrawMin: YUAN,
-  withdrawMax: YUAN,
+  onlineMin: limitFen,
+  onlineMax: limitFen,
+  offlineMin: limitFen,
+  offlineMax: limitFen,
+  withdrawMin: limitFen,
+  withdrawMax: limitFen,
 })
 const reviewInput = z.object({ recordId: z.string().min(1).max(40), reason: z.string().max(100).default('') })
 

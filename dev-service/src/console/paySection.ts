@@ -5,23 +5,21 @@ import { html } from 'hono/html'
 import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import { fenText } from '../routes/wallet.ts'
+import { consoleYuan, fenText, yuanToFen } from '../money.ts'
 import { unifyPayUrl } from '../routes/unifyPay.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
 import { decideWechatPayment, type WechatPaySim } from '../sim/wechatPay.ts'
 import type { CancelOutcome, PayRequestRow, PaymentRow, SettleOutcome } from '../store/unifyPay.ts'
 import { validateFields } from '../validate.ts'
-import { yuanToFen } from './walletSection.ts'
 
 const customerCode = z.string().min(1).max(32).default(DEMO_CUSTOMER.customerCode)
 const payUuid = z.string().regex(/^[0-9a-f]{32}$/)
-const YUAN = /^\d{1,9}(\.\d{1,2})?$/
 
 const settingsInput = z.object({
   customerCode,
   settlement: z.enum(['immediate', 'held']).optional(),
   wechatOutcome: z.enum(['success', 'failure', 'cancelled', 'pending', 'ask']).optional(),
-  freePayQuota: z.string().regex(YUAN, '应为金额（元），最多两位小数').optional(),
+  freePayQuota: consoleYuan.optional(),
   password: z.string().min(6).max(32).optional(),
 })
 const createInput = z.object({ customerCode, orderCodes: z.array(z.string().min(1).max(32)).min(1).max(20) })

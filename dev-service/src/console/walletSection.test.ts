@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AccountHomeInfo, BalanceChangeRecord, WalletPage } from '../../../src/api/wire/wallet.ts'
 import { SERVICE, createTestService, type TestService } from '../testing.ts'
-import { yuanToFen } from './walletSection.ts'
 
 describe('the console’s prepayment accounts', () => {
   let t: TestService
@@ -24,16 +23,6 @@ describe('the console’s prepayment accounts', () => {
     token = await t.signIn()
   })
   afterEach(() => t.close())
-
-  it.each([
-    ['0.01', 1],
-    ['12.5', 1250],
-    ['1288.50', 128850],
-    ['0.29', 29],
-    ['100', 10000],
-  ])('reads %s yuan as %i fen', (text, fen) => {
-    expect(yuanToFen(text)).toBe(fen)
-  })
 
   it('credits and debits by hand, as changes the app lists', async () => {
     expect((await t.post('/console/api/wallet/adjust', { direction: 'credit', amount: '11.50', reason: '手工入账' })).body.data).toMatchObject({ available: '1300.00' })

@@ -5,19 +5,13 @@ import { html } from 'hono/html'
 import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import { fenText, maskMiddle } from '../routes/wallet.ts'
+import { consoleYuan, fenText, yuanToFen } from '../money.ts'
+import { maskMiddle } from '../routes/wallet.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
 import { CHANGE_TYPE, clearedCollectionAccount, seedWallet, type CollectionAccount } from '../store/wallet.ts'
 import { DEMO_LEDGER } from '../store/walletSeed.ts'
 import { validateFields } from '../validate.ts'
 
-/** Yuan with at most two decimals, as text: "12.5" → 1250 fen, without floating point. */
-export function yuanToFen(text: string): number {
-  const [whole, fraction = ''] = text.split('.')
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
-}
-
-const YUAN = /^\d{1,9}(\.\d{1,2})?$/
 const customerCode = z.string().min(1).max(32).default(DEMO_CUSTOMER.customerCode)
 const flag = z.union([z.boolean(), z.enum(['0', '1']).transform((value) => value === '1')])
 
@@ -26,7 +20,7 @@ const collectionInput = z.object({ customerCode, action: z.enum(['clear', 'resto
 const adjustInput = z.object({
   customerCode,
   direction: z.enum(['credit', 'debit']),
-  amount: z.string().regex(YUAN, '应为金额（元），最多两位小数').refine((text) => yuanToFen(text) > 0, '金额须大于 0'),
+  amount: consoleYuan.refine((text) => yuanToFen(text) > 0, '金额须大于 0'),
   reason: z.string().max(100).default(''),
 })
 

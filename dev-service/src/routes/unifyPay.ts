@@ -5,10 +5,10 @@ import type { FreePayQuota } from '../../../src/api/wire/wallet.ts'
 import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, envelope, ok, refuse } from '../envelope.ts'
+import { fenText, wechatPayFeeFen, yuanNumber } from '../money.ts'
 import type { WechatPaySim } from '../sim/wechatPay.ts'
-import { PAYMENT_CODES, wechatFeeFen, type Gone, type PayOrderRow } from '../store/unifyPay.ts'
+import { PAYMENT_CODES, type Gone, type PayOrderRow } from '../store/unifyPay.ts'
 import { jsonBody, queryParams } from '../validate.ts'
-import { fenText } from './wallet.ts'
 
 const ROOT = '/api/appPlatform/center/unifyPay'
 
@@ -31,15 +31,12 @@ const GONE_REPLY: Record<Gone, [code: number, message: string]> = {
   cancelled: [ResultCode.ORDER_ERROR_1, '订单已取消，无法支付'],
 }
 
-/** Yuan as a number, the way the cashier's orders carry it; fen over 100 is the double nearest the decimal. */
-const yuan = (fen: number) => fen / 100
-
 const payOrder = (order: PayOrderRow): PayOrder => ({
   businessOrderType: order.businessOrderType,
   qvrTradeNo: order.qvrTradeNo,
   businessOrderCode: order.businessOrderCode,
   orderDetails: order.orderDetails,
-  payMoney: yuan(order.amountFen),
+  payMoney: yuanNumber(order.amountFen),
 })
 
 /** The unified payment of the appPlatform API and the wallet's password-free quota, for the request's owner only. */
@@ -74,7 +71,7 @@ export function unifyPayRoutes(deps: ServiceDeps, sim: WechatPaySim) {
       orderList: found.orders.map(payOrder),
       orderPayTypeVO: {
         walletPayment: { paymentCode: 'walletPayment', taxRateFee: 0 },
-        wechatPayment: { paymentCode: 'wechatPayment', taxRateFee: yuan(wechatFeeFen(found.amountFen)) },
+        wechatPayment: { paymentCode: 'wechatPayment', taxRateFee: yuanNumber(wechatPayFeeFen(found.amountFen)) },
       },
     }
     return ok(c, reply)

@@ -6,6 +6,7 @@ import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ok } from '../envelope.ts'
 import { encodePhone, maskPhone } from '../maskedPhone.ts'
+import { fenText } from '../money.ts'
 import type { ChangeFilter, ChangeRow, DepositRow, WalletAccount, WithdrawalRow } from '../store/wallet.ts'
 import { jsonBody } from '../validate.ts'
 
@@ -13,13 +14,6 @@ const ROOT = '/api/walletplatform'
 
 export const MAX_PAGE_SIZE = 100
 export const MAX_MONTHS = 24
-
-/** Fen as the decimal text in yuan the app shows: 128850 → "1288.50", -20000 → "-200.00". */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const whole = Math.abs(fen)
-  return `${sign}${Math.trunc(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
-}
 
 /** Keeps the first and last four characters. */
 export function maskMiddle(text: string): string {

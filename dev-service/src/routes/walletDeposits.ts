@@ -3,28 +3,19 @@ import { Hono, type Context } from 'hono'
 import { z } from 'zod'
 import type { DepositDetail, LimitAmounts, OfflineTransferInstructions, SubAccount } from '../../../src/api/wire/wallet.ts'
 import { requireCustomer, type CustomerEnv } from '../auth.ts'
-import { yuanToFen } from '../console/walletSection.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { maskPhone, resolveEditedPhone } from '../maskedPhone.ts'
+import { fenText, wechatPayFeeFen, yuanAmount } from '../money.ts'
 import { mobilePage } from '../pages/mobilePage.ts'
 import { payPagePath } from '../sim/wechatPay.ts'
 import { DEPOSIT_CHANNEL } from '../store/wallet.ts'
-import { TRANSFER_DAYS, isReceivingBank, onlineFeeFen, subAccountOf, type DepositDetailRow, type Limits } from '../store/walletDeposits.ts'
+import { TRANSFER_DAYS, isReceivingBank, subAccountOf, type DepositDetailRow, type Limits } from '../store/walletDeposits.ts'
 import { jsonBody, queryParams } from '../validate.ts'
-import { fenText } from './wallet.ts'
 
 const ROOT = '/api/walletplatform'
 const RELAY_PAGE = '/pages/callback-transfer/index'
 export const DEPOSIT_RELAY_SCENE = 'wx_pay_deposit_complete'
-
-/** Yuan above 0 with at most two decimals, as text or number; anything else is refused, never rounded. */
-export const yuanAmount = z
-  .union([z.string(), z.number()])
-  .transform((value) => String(value))
-  .refine((text) => /^\d{1,9}(\.\d{1,2})?$/.test(text), '金额须为数字，最多两位小数')
-  .transform(yuanToFen)
-  .refine((fen) => fen > 0, '金额必须大于0')
 
 const recordQuery = z.object({ rechargeAuditRecordId: z.string().min(1).max(40) })
 const bankQuery = z.object({ bankName: z.string().min(1).max(20) })
@@ -108,7 +99,7 @@ export function walletDepositRoutes(deps: ServiceDeps) {
     const refused = outsideLimits(c, rechargeMoney, limits.onlineMinFen, limits.onlineMaxFen, '，如需大额请选择“线下汇款”')
     if (refused) return refused
     const { id } = c.var.customer
-    const feeFen = onlineFeeFen(rechargeMoney)
+    const feeFen = wechatPayFeeFen(rechargeMoney)
     const orderNo = wechatPay.create(id, rechargeMoney + feeFen, `预付款转入 ${fenText(rechargeMoney)}元（含手续费 ${fenText(feeFen)}元）`, redirectUri)
     deposits.registerOnline(id, rechargeMoney, orderNo)
     return ok(c, { payUrl: `${origin}${payPagePath(orderNo)}` })

@@ -5,11 +5,10 @@ import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { MOBILE_NUMBER } from '../maskedPhone.ts'
+import { fenText, yuanAmount } from '../money.ts'
 import { multipartBody } from '../multipart.ts'
 import type { WithdrawalDetailRow } from '../store/walletWithdrawals.ts'
 import { queryParams, jsonBody } from '../validate.ts'
-import { fenText } from './wallet.ts'
-import { yuanAmount } from './walletDeposits.ts'
 
 const ROOT = '/api/walletplatform'
 

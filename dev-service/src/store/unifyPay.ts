@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import dayjs from 'dayjs'
 import type { Db } from '../db.ts'
+import { wechatPayFeeFen } from '../money.ts'
 import { demoCustomerId } from '../seed.ts'
 import { storeModule } from '../storeModule.ts'
 import { PASSWORD_LOCK_SCHEMA, createPayPassword, passwordRecord, type PasswordLock } from './payPassword.ts'
@@ -74,9 +75,6 @@ export const DEMO_PAY_ORDERS = [
 ] as const
 
 export const DEFAULT_FREE_QUOTA_FEN = 50000
-
-/** The WeChat Pay fee: 0.6 % of the orders, rounded half up to the fen. */
-export const wechatFeeFen = (amountFen: number) => Math.floor((amountFen * 6 + 500) / 1000)
 
 export const PAYMENT_CODES = ['walletPayment', 'wechatPayment'] as const
 export type PaymentCode = (typeof PAYMENT_CODES)[number]
@@ -325,8 +323,8 @@ function createUnifyPayStore(db: Db, now: () => number, wallet: WalletStore, def
       const payment = insertPayment.get({
         requestId: request.id,
         paymentCode,
-        amountFen: amountFen + wechatFeeFen(amountFen),
-        feeFen: wechatFeeFen(amountFen),
+        amountFen: amountFen + wechatPayFeeFen(amountFen),
+        feeFen: wechatPayFeeFen(amountFen),
         businessCode,
         prepayId: `wx${newUuid()}`,
         at,

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { Db } from '../db.ts'
+import { wechatPayFeeFen } from '../money.ts'
 import { storeModule } from '../storeModule.ts'
 import { CHANGE_TYPE, DEPOSIT_CHANNEL, DEPOSIT_STATUS, createWalletStore } from './wallet.ts'
 
@@ -78,9 +79,6 @@ export function subAccountOf(customerId: number, bank: ReceivingBank) {
 
 /** Days a registered transfer has to arrive. */
 export const TRANSFER_DAYS = 3
-
-/** The WeChat Pay fee: 0.6%, rounded half up to the fen, in integers only. */
-export const onlineFeeFen = (amountFen: number) => Math.floor((amountFen * 6 + 500) / 1000)
 
 const LIMIT_COLUMNS = `online_min_fen AS onlineMinFen, online_max_fen AS onlineMaxFen, offline_min_fen AS offlineMinFen,
   offline_max_fen AS offlineMaxFen, withdraw_min_fen AS withdrawMinFen, withdraw_max_fen AS withdrawMaxFen`
@@ -174,7 +172,7 @@ function createDepositStore(db: Db, now: () => number) {
       return register({ customerId, channel: DEPOSIT_CHANNEL.OFFLINE, amountFen, feeFen: null, dealManPhone: phone, receiveBankName: bank, payOrderNo: null })
     },
     registerOnline(customerId: number, amountFen: number, payOrderNo: string): string {
-      return register({ customerId, channel: DEPOSIT_CHANNEL.WECHAT, amountFen, feeFen: onlineFeeFen(amountFen), dealManPhone: '', receiveBankName: '', payOrderNo })
+      return register({ customerId, channel: DEPOSIT_CHANNEL.WECHAT, amountFen, feeFen: wechatPayFeeFen(amountFen), dealManPhone: '', receiveBankName: '', payOrderNo })
     },
 
     /** The deposit, only for its own customer. */
