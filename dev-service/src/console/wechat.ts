@@ -6,7 +6,7 @@ import type { WechatLaunchShown, WechatLaunchVerdict, WechatPhoneCode, WechatSim
 import { appOriginsOnly } from '../cors.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import { maskPhone } from '../maskedPhone.ts'
+import { maskPhone } from '../masking.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
 import type { RecordedLaunch, WechatSimSettings } from '../store/wechatSim.ts'
 import { formatTime } from '../time.ts'

@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { html } from 'hono/html'
-import { mobilePage } from './mobilePage.ts'
+import { mobilePage } from '../mobilePage.ts'
 
 /** The maker's about page, which the app's about tab embeds. */
 export function aboutPages() {

@@ -6,7 +6,7 @@ import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { sessionCustomer } from '../passport/session.ts'
 import { jsonBody } from '../validate.ts'
-import { appendToBody } from './mobilePage.ts'
+import { appendToBody } from '../mobilePage.ts'
 
 const ROUTE = '/setUp/accountOwnership'
 

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { mobilePage } from './mobilePage.ts'
+import { mobilePage } from '../mobilePage.ts'
 
 /** The two factory pages that the home tab's factory entries open, and the mobile site the tiles link into. */
 export function factoryPages() {

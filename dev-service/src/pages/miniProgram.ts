@@ -3,7 +3,7 @@ import { html } from 'hono/html'
 import { MAX_PATH_LENGTH } from '../console/wechat.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { splitMiniProgramPath } from '../wechat/miniProgramPath.ts'
-import { mobilePage } from './mobilePage.ts'
+import { mobilePage } from '../mobilePage.ts'
 
 const PREFIX = '/sim/mini-program/'
 

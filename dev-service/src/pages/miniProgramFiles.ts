@@ -5,7 +5,7 @@ import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { mintHandOver, redeemHandOver } from '../files/handOver.ts'
 import { validateFields } from '../validate.ts'
-import { mobilePage } from './mobilePage.ts'
+import { mobilePage } from '../mobilePage.ts'
 
 const PAGE = '/sim/mini-program/pages/pcb-files/index'
 const UPLOAD = '/sim/mini-program/pcb-files/upload'

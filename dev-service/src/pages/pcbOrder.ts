@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { html } from 'hono/html'
-import { mobilePage } from './mobilePage.ts'
+import { mobilePage } from '../mobilePage.ts'
 
 // Asks the app that frames the page to push its file chooser in choose mode; any framing app may read it.
 const CHOOSE_ANOTHER = html`<section><button type="button" id="choose">选择其他文件</button></section>

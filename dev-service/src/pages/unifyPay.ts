@@ -8,7 +8,7 @@ import { sessionCustomer } from '../passport/session.ts'
 import { fenText } from '../money.ts'
 import { unifyPayUrl } from '../routes/unifyPay.ts'
 import { jsonBody, queryParams } from '../validate.ts'
-import { appendToBody, mobilePage } from './mobilePage.ts'
+import { appendToBody, mobilePage } from '../mobilePage.ts'
 
 const STYLE = `
 .pcb-pay { margin: 16px; font: 14px/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #202d40; }

@@ -8,7 +8,7 @@ import { idNumberPattern } from '../../../src/utils/patterns.ts'
 import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import { MOBILE_NUMBER, encodePhone } from '../maskedPhone.ts'
+import { MOBILE_NUMBER, encodePhone } from '../masking.ts'
 import { jsonBody, queryParams } from '../validate.ts'
 import { NEW_PHONE_MESSAGE } from './walletWithdrawals.ts'
 

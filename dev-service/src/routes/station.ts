@@ -10,7 +10,7 @@ import type { SalesmanRecord, StationRecord, WechatShareRecord } from '../../../
 import { appOriginsOnly } from '../cors.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import { mobilePage } from '../pages/mobilePage.ts'
+import { mobilePage } from '../mobilePage.ts'
 import type { SalesmanRow, StationRow } from '../store/stations.ts'
 import { pathParams, queryParams } from '../validate.ts'
 

@@ -5,7 +5,7 @@ import type { AccountHomeInfo, BalanceChangeRecord, DepositRecord, MonthTotal, W
 import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ok } from '../envelope.ts'
-import { encodePhone, maskPhone } from '../maskedPhone.ts'
+import { encodePhone, maskMiddle, maskPhone } from '../masking.ts'
 import { fenText } from '../money.ts'
 import type { ChangeFilter, ChangeRow, DepositRow, WalletAccount, WithdrawalRow } from '../store/wallet.ts'
 import { jsonBody } from '../validate.ts'
@@ -14,12 +14,6 @@ const ROOT = '/api/walletplatform'
 
 export const MAX_PAGE_SIZE = 100
 export const MAX_MONTHS = 24
-
-/** Keeps the first and last four characters. */
-export function maskMiddle(text: string): string {
-  if (text.length <= 8) return text.replace(/./g, '*')
-  return `${text.slice(0, 4)}${'*'.repeat(text.length - 8)}${text.slice(-4)}`
-}
 
 const encode = (text: string) => (text ? encodePhone(text) : '')
 

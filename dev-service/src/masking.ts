@@ -7,6 +7,12 @@ export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`
 }
 
+/** An account or ID number as the app and the console show it: the first and last four characters kept. */
+export function maskMiddle(text: string): string {
+  if (text.length <= 8) return text.replace(/./g, '*')
+  return `${text.slice(0, 4)}${'*'.repeat(text.length - 8)}${text.slice(-4)}`
+}
+
 /** The encoded form sent beside the masked one; the app keeps it and never shows it. */
 export function encodePhone(phone: string): string {
   return Buffer.from(phone, 'utf8').toString('base64')
