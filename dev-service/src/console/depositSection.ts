@@ -6,7 +6,7 @@ import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { limitAmounts } from '../routes/walletDeposits.ts'
 import { consoleYuan, fenText, yuanToFen } from '../money.ts'
-import { DEPOSIT_CHANNEL } from '../store/wallet.ts'
+import { DEPOSIT_CHANNEL } from '../wallet/store.ts'
 import type { ReviewOutcome } from '../store/walletDeposits.ts'
 import { validateFields } from '../validate.ts'
 

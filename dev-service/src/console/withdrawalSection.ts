@@ -6,7 +6,7 @@ import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { maskMiddle } from '../masking.ts'
 import { fenText } from '../money.ts'
-import { WITHDRAW_STATUS } from '../store/wallet.ts'
+import { WITHDRAW_STATUS } from '../wallet/store.ts'
 import type { ConsoleStep, StepOutcome } from '../store/walletWithdrawals.ts'
 import { validateFields } from '../validate.ts'
 

@@ -9,7 +9,7 @@ import { maskPhone, resolveEditedPhone } from '../masking.ts'
 import { fenText, wechatPayFeeFen, yuanAmount } from '../money.ts'
 import { mobilePage } from '../mobilePage.ts'
 import { payPagePath } from '../sim/wechatPay.ts'
-import { DEPOSIT_CHANNEL } from '../store/wallet.ts'
+import { DEPOSIT_CHANNEL } from '../wallet/store.ts'
 import { TRANSFER_DAYS, isReceivingBank, subAccountOf, type DepositDetailRow, type Limits } from '../store/walletDeposits.ts'
 import { jsonBody, queryParams } from '../validate.ts'
 

@@ -5,7 +5,7 @@ import { wechatPayFeeFen } from '../money.ts'
 import { demoCustomerId } from '../seed.ts'
 import { storeModule } from '../storeModule.ts'
 import { PASSWORD_LOCK_SCHEMA, createPayPassword, passwordRecord, type PasswordLock } from './payPassword.ts'
-import { createWalletStore, type WalletStore } from './wallet.ts'
+import { createWalletStore, type WalletStore } from '../wallet/store.ts'
 
 /**
  * The unified payment: orders waiting for payment, pay requests over one or several of them, and

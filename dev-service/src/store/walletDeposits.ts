@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import type { Db } from '../db.ts'
 import { wechatPayFeeFen } from '../money.ts'
 import { storeModule } from '../storeModule.ts'
-import { CHANGE_TYPE, DEPOSIT_CHANNEL, DEPOSIT_STATUS, createWalletStore } from './wallet.ts'
+import { CHANGE_TYPE, DEPOSIT_CHANNEL, DEPOSIT_STATUS, createWalletStore } from '../wallet/store.ts'
 
 /**
  * Deposits from registration to credit, and the amount limits. The ledger credits a deposit only

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import type { Db } from '../db.ts'
 import { storeModule } from '../storeModule.ts'
-import { CHANGE_TYPE, WITHDRAW_STATUS, createWalletStore } from './wallet.ts'
+import { CHANGE_TYPE, WITHDRAW_STATUS, createWalletStore } from '../wallet/store.ts'
 
 /**
  * Withdrawals from submission to payout. Submitting freezes the amount; a refusal or a failed

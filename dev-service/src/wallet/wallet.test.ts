@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AccountHomeInfo, BalanceChangeRecord, DepositRecord, MonthTotal, WalletPage, WithdrawRecord } from '../../src/api/wire/wallet.ts'
-import { createTestService, type TestService } from './testing.ts'
+import type { AccountHomeInfo, BalanceChangeRecord, DepositRecord, MonthTotal, WalletPage, WithdrawRecord } from '../../../src/api/wire/wallet.ts'
+import { createTestService, type TestService } from '../testing.ts'
 
 const ROOT = '/api/walletplatform/account/v1'
 

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import type { Db } from '../db.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
 import { storeModule } from '../storeModule.ts'
-import { DEMO_LEDGER } from './walletSeed.ts'
+import { DEMO_LEDGER } from './demoLedger.ts'
 
 /**
  * The prepayment ledger. Money is integer fen throughout; every balance change goes through

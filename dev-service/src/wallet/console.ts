@@ -8,8 +8,8 @@ import { ResultCode, ok, refuse } from '../envelope.ts'
 import { maskMiddle } from '../masking.ts'
 import { consoleYuan, fenText, yuanToFen } from '../money.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
-import { CHANGE_TYPE, clearedCollectionAccount, seedWallet, type CollectionAccount } from '../store/wallet.ts'
-import { DEMO_LEDGER } from '../store/walletSeed.ts'
+import { CHANGE_TYPE, clearedCollectionAccount, seedWallet, type CollectionAccount } from './store.ts'
+import { DEMO_LEDGER } from './demoLedger.ts'
 import { validateFields } from '../validate.ts'
 
 const customerCode = z.string().min(1).max(32).default(DEMO_CUSTOMER.customerCode)

@@ -1,4 +1,4 @@
-import type { CollectionAccount, DepositRow, Outcome, WalletStore, WithdrawalRow } from './wallet.ts'
+import type { CollectionAccount, DepositRow, Outcome, WalletStore, WithdrawalRow } from './store.ts'
 
 /** The demo customer's available balance after the seed, in fen: what the My page shows (1288.50). */
 export const DEMO_AVAILABLE_FEN = 128850

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb, type Db } from '../db.ts'
 import { migrate } from '../migrate.ts'
 import { STORE_MODULES } from '../stores.ts'
-import { createWalletStore, type Kind, type WalletStore } from './wallet.ts'
+import { createWalletStore, type Kind, type WalletStore } from './store.ts'
 
 const NOW = Date.UTC(2025, 0, 2, 8, 0, 0)
 
@@ -136,7 +136,7 @@ describe('prepayment ledger across connections', () => {
     const driver = require.resolve('better-sqlite3')
     // The ES module build of tsx's loader API, to read the store's TypeScript in the worker.
     const tsx = pathToFileURL(require.resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs')).href
-    const store = new URL('./wallet.ts', import.meta.url).href
+    const store = new URL('./store.ts', import.meta.url).href
     const start = () => {
       const worker = new Worker(source, { eval: true, workerData: { file, driver, store, tsx } })
       const ready = new Promise<void>((resolve) => worker.once('message', () => resolve()))
