@@ -43,10 +43,10 @@ import { unifyPayRoutes } from './routes/unifyPay.ts'
 import { unifyPayPages } from './pages/unifyPay.ts'
 import { payConsole, paySection } from './console/paySection.ts'
 import { createWechatPaySim, wechatPaySimRoutes } from './sim/wechatPay.ts'
-import { walletDepositRoutes } from './routes/walletDeposits.ts'
+import { walletDepositRoutes } from './deposits/routes.ts'
 import { walletWithdrawalRoutes } from './routes/walletWithdrawals.ts'
 import { collectionAccountRoutes, facePages } from './routes/collectionAccount.ts'
-import { depositConsole } from './console/depositSection.ts'
+import { depositConsole } from './deposits/console.ts'
 import { withdrawalConsole } from './console/withdrawalSection.ts'
 
 export interface DevServiceOptions {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AccountHomeInfo, DepositDetail, LimitAmounts, WalletPage } from '../../src/api/wire/wallet.ts'
-import { AFTER_WALLET_HISTORY, SERVICE, createTestService, walletCalls, type TestService } from './testing.ts'
+import type { AccountHomeInfo, DepositDetail, LimitAmounts, WalletPage } from '../../../src/api/wire/wallet.ts'
+import { AFTER_WALLET_HISTORY, SERVICE, createTestService, walletCalls, type TestService } from '../testing.ts'
 
 const RELAY = `${SERVICE}/pages/callback-transfer/index?scene=wx_pay_deposit_complete`
 

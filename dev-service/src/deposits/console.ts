@@ -4,11 +4,11 @@ import { html } from 'hono/html'
 import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import { limitAmounts } from '../routes/walletDeposits.ts'
 import { consoleYuan, fenText, yuanToFen } from '../money.ts'
 import { DEPOSIT_CHANNEL } from '../wallet/store.ts'
-import type { ReviewOutcome } from '../store/walletDeposits.ts'
 import { validateFields } from '../validate.ts'
+import { limitAmounts } from './limits.ts'
+import type { ReviewOutcome } from './store.ts'
 
 const limitFen = consoleYuan.transform(yuanToFen)
 const limitsInput = z.object({

@@ -10,8 +10,9 @@ import { fenText, wechatPayFeeFen, yuanAmount } from '../money.ts'
 import { mobilePage } from '../mobilePage.ts'
 import { payPagePath } from '../sim/wechatPay.ts'
 import { DEPOSIT_CHANNEL } from '../wallet/store.ts'
-import { TRANSFER_DAYS, isReceivingBank, subAccountOf, type DepositDetailRow, type Limits } from '../store/walletDeposits.ts'
 import { jsonBody, queryParams } from '../validate.ts'
+import { limitAmounts } from './limits.ts'
+import { TRANSFER_DAYS, isReceivingBank, subAccountOf, type DepositDetailRow } from './store.ts'
 
 const ROOT = '/api/walletplatform'
 const RELAY_PAGE = '/pages/callback-transfer/index'
@@ -21,15 +22,6 @@ const recordQuery = z.object({ rechargeAuditRecordId: z.string().min(1).max(40) 
 const bankQuery = z.object({ bankName: z.string().min(1).max(20) })
 const offlineBody = z.object({ dealManPhone: z.string().max(20), receiveBankName: z.string().max(20), rechargeMoney: yuanAmount })
 const onlineBody = z.object({ redirectUri: z.string().max(500), rechargeMoney: yuanAmount })
-
-export const limitAmounts = (limits: Limits): LimitAmounts => ({
-  onlineRechargeMinLimitAmount: fenText(limits.onlineMinFen),
-  onlineRechargeMaxLimitAmount: fenText(limits.onlineMaxFen),
-  offlineRechargeMinLimitAmount: fenText(limits.offlineMinFen),
-  offlineRechargeMaxLimitAmount: fenText(limits.offlineMaxFen),
-  withdrawalMinLimitAmount: fenText(limits.withdrawMinFen),
-  withdrawalMaxLimitAmount: fenText(limits.withdrawMaxFen),
-})
 
 /** The refusal for an amount outside [min, max], or null. */
 export function outsideLimits(c: Context, amountFen: number, minFen: number, maxFen: number, suffix = '') {
