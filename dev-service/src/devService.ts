@@ -44,10 +44,10 @@ import { unifyPayPages } from './pages/unifyPay.ts'
 import { payConsole, paySection } from './console/paySection.ts'
 import { createWechatPaySim, wechatPaySimRoutes } from './sim/wechatPay.ts'
 import { walletDepositRoutes } from './deposits/routes.ts'
-import { walletWithdrawalRoutes } from './routes/walletWithdrawals.ts'
+import { walletWithdrawalRoutes } from './withdrawals/routes.ts'
 import { collectionAccountRoutes, facePages } from './routes/collectionAccount.ts'
 import { depositConsole } from './deposits/console.ts'
-import { withdrawalConsole } from './console/withdrawalSection.ts'
+import { withdrawalConsole } from './withdrawals/console.ts'
 
 export interface DevServiceOptions {
   /** Defaults to `.data/dev-service.db` in the repository; tests pass ':memory:'. */

@@ -10,7 +10,7 @@ import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { MOBILE_NUMBER, encodePhone } from '../masking.ts'
 import { jsonBody, queryParams } from '../validate.ts'
-import { NEW_PHONE_MESSAGE } from './walletWithdrawals.ts'
+import { NEW_PHONE_MESSAGE } from '../withdrawals/textedCodes.ts'
 
 const ROOT = '/api/walletplatform'
 const FACE_RELAY = '/pages/callback-transfer/index?scene=FACE_AUTH_COMPLETE'

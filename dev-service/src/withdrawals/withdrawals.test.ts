@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AccountHomeInfo, WithdrawDetail } from '../../src/api/wire/wallet.ts'
-import { AFTER_WALLET_HISTORY, createTestService, walletCalls, type TestService } from './testing.ts'
+import type { AccountHomeInfo, WithdrawDetail } from '../../../src/api/wire/wallet.ts'
+import { AFTER_WALLET_HISTORY, createTestService, walletCalls, type TestService } from '../testing.ts'
 
 const PHONE = '13800138000'
 

@@ -7,18 +7,11 @@ import { ResultCode, ok, refuse } from '../envelope.ts'
 import { MOBILE_NUMBER } from '../masking.ts'
 import { fenText, yuanAmount } from '../money.ts'
 import { multipartBody } from '../multipart.ts'
-import type { WithdrawalDetailRow } from '../store/walletWithdrawals.ts'
 import { queryParams, jsonBody } from '../validate.ts'
+import type { WithdrawalDetailRow } from './store.ts'
+import { ACCOUNT_PHONE_MESSAGES, NEW_PHONE_MESSAGE, WALLET_RESEND_MS } from './textedCodes.ts'
 
 const ROOT = '/api/walletplatform'
-
-/** The app's countdown between codes: a code may be asked for again once it has run out. */
-export const WALLET_RESEND_MS = 59 * 1000
-
-/** Codes texted to the account's withdrawal phone, by purpose. */
-export const ACCOUNT_PHONE_MESSAGES = ['qvr_deposit_money', 'qvr_update_deposit'] as const
-/** Codes texted to a phone the customer types. */
-export const NEW_PHONE_MESSAGE = 'qvr_update_deposit_phone'
 
 const messageType = (allowed: readonly string[]) => z.string().refine((value) => allowed.includes(value), '短信类型不正确')
 const accountPhoneForm = z.object({ messageType: messageType(ACCOUNT_PHONE_MESSAGES) })
