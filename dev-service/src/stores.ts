@@ -16,7 +16,7 @@ import { wallet } from './wallet/store.ts'
 import { wechatSim } from './store/wechatSim.ts'
 import { walletDeposits } from './deposits/store.ts'
 import { walletWithdrawals } from './withdrawals/store.ts'
-import { walletVerifications } from './store/walletVerifications.ts'
+import { walletVerifications } from './collectionAccount/store.ts'
 import { depositPay } from './sim/wechatPay.ts'
 import type { StoreContext, StoreModule } from './storeModule.ts'
 

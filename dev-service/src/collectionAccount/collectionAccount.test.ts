@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AccountHomeInfo } from '../../src/api/wire/wallet.ts'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import type { AccountHomeInfo } from '../../../src/api/wire/wallet.ts'
+import { SERVICE, createTestService, type TestService } from '../testing.ts'
 
 const ROOT = '/api/walletplatform'
 const FACE_RELAY = `${SERVICE}/pages/callback-transfer/index?scene=FACE_AUTH_COMPLETE`
