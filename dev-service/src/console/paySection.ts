@@ -8,7 +8,7 @@ import { ResultCode, ok, refuse } from '../envelope.ts'
 import { consoleYuan, fenText, yuanToFen } from '../money.ts'
 import { unifyPayUrl } from '../routes/unifyPay.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
-import { decideWechatPayment, type WechatPaySim } from '../sim/wechatPay.ts'
+import { decideWechatPayment, type WechatPaySim } from '../wechatPay/routes.ts'
 import type { CancelOutcome, PayRequestRow, PaymentRow, SettleOutcome } from '../store/unifyPay.ts'
 import { validateFields } from '../validate.ts'
 
