@@ -42,7 +42,8 @@ import { walletRoutes } from './wallet/routes.ts'
 import { unifyPayRoutes } from './routes/unifyPay.ts'
 import { unifyPayPages } from './pages/unifyPay.ts'
 import { payConsole, paySection } from './console/paySection.ts'
-import { createWechatPaySim, wechatPaySimRoutes } from './wechatPay/routes.ts'
+import { wechatPaySimRoutes } from './wechatPay/routes.ts'
+import { createWechatPaySim } from './wechatPay/simulator.ts'
 import { walletDepositRoutes } from './deposits/routes.ts'
 import { walletWithdrawalRoutes } from './withdrawals/routes.ts'
 import { collectionAccountRoutes } from './collectionAccount/routes.ts'
@@ -81,8 +82,6 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const deps: ServiceDeps = { db, now, settings, stores: createStores({ db, now, settings }) }
 
   const wechatPay = createWechatPaySim(now)
-  const wechatPayRoutes = wechatPaySimRoutes(deps, wechatPay)
-
   const service = new Hono()
   // The multipart envelope around a shared poster adds a little to the picture's own limit.
   service.use('*', limitBodies({ [SHARES_PATH]: MAX_SHARE_BYTES + 64 * 1024 }))
@@ -104,7 +103,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', centerRoutes(deps))
   service.route('/', walletRoutes(deps))
   service.route('/', unifyPayRoutes(deps, wechatPay))
-  service.route('/', wechatPayRoutes.app)
+  service.route('/', wechatPaySimRoutes(deps, wechatPay))
   service.route('/', walletDepositRoutes(deps))
   service.route('/', walletWithdrawalRoutes(deps))
   service.route('/', collectionAccountRoutes(deps))
@@ -125,7 +124,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', consoleApi(deps))
   service.route('/', filesConsole(deps))
   service.route('/', walletConsole(deps))
-  service.route('/', payConsole(deps, wechatPay, wechatPayRoutes.cancelled))
+  service.route('/', payConsole(deps, wechatPay))
   service.route('/', invoiceConsole(deps))
   service.route('/', depositConsole(deps))
   service.route('/', withdrawalConsole(deps))

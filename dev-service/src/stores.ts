@@ -17,7 +17,7 @@ import { wechatSim } from './store/wechatSim.ts'
 import { walletDeposits } from './deposits/store.ts'
 import { walletWithdrawals } from './withdrawals/store.ts'
 import { walletVerifications } from './collectionAccount/store.ts'
-import { depositPay } from './wechatPay/routes.ts'
+import { depositPay } from './wechatPay/orders.ts'
 import type { StoreContext, StoreModule } from './storeModule.ts'
 
 /**

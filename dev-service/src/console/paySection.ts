@@ -8,7 +8,8 @@ import { ResultCode, ok, refuse } from '../envelope.ts'
 import { consoleYuan, fenText, yuanToFen } from '../money.ts'
 import { unifyPayUrl } from '../routes/unifyPay.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
-import { decideWechatPayment, type WechatPaySim } from '../wechatPay/routes.ts'
+import { decideWechatPayment } from '../wechatPay/outcome.ts'
+import type { WechatPaySim } from '../wechatPay/simulator.ts'
 import type { CancelOutcome, PayRequestRow, PaymentRow, SettleOutcome } from '../store/unifyPay.ts'
 import { validateFields } from '../validate.ts'
 
@@ -42,7 +43,7 @@ const PAYMENT_STATUS = { 1: '进行中', 2: '已结算', 3: '已失败' } as con
 type Json = Record<string, unknown>
 
 /** The console's unified payment: requests and their payments, settling or failing them, the simulated WeChat Pay, quota and payment password. */
-export function payConsole(deps: ServiceDeps, sim: WechatPaySim, cancelled: Set<string>) {
+export function payConsole(deps: ServiceDeps, sim: WechatPaySim) {
   const { stores } = deps
   const store = stores.unifyPay
 
@@ -125,7 +126,7 @@ export function payConsole(deps: ServiceDeps, sim: WechatPaySim, cancelled: Set<
       if (request instanceof Response) return request
       const payment = livePaymentOf(request)
       if (!payment || payment.paymentCode !== 'wechatPayment') return refuse(c, ResultCode.BAD_REQUEST, '没有进行中的微信支付')
-      decideWechatPayment(store, payment, input.outcome, cancelled)
+      decideWechatPayment(store, payment, input.outcome, sim.cancelled)
     },
     'cancel-order'(c, body) {
       const input = validateFields(cancelInput, body, c)

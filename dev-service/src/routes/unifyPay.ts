@@ -6,7 +6,7 @@ import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, envelope, ok, refuse } from '../envelope.ts'
 import { fenText, wechatPayFeeFen, yuanNumber } from '../money.ts'
-import type { WechatPaySim } from '../wechatPay/routes.ts'
+import type { WechatPaySim } from '../wechatPay/simulator.ts'
 import { PAYMENT_CODES, type Gone, type PayOrderRow } from '../store/unifyPay.ts'
 import { jsonBody, queryParams } from '../validate.ts'
 
