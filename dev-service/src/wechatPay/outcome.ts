@@ -1,5 +1,5 @@
 import type { WechatPayState } from '../../../src/api/wire/simulators.ts'
-import type { PaymentRow, UnifyPayStore } from '../store/unifyPay.ts'
+import type { PaymentRow, UnifyPayStore } from '../pay/store.ts'
 
 /** How a WeChat payment stands, as the simulated SDK reports it. */
 export const stateOf = (payment: PaymentRow | undefined, cancelled: Set<string>): WechatPayState => {

@@ -6,9 +6,10 @@ import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, envelope, ok, refuse } from '../envelope.ts'
 import { fenText, wechatPayFeeFen, yuanNumber } from '../money.ts'
-import type { WechatPaySim } from '../wechatPay/simulator.ts'
-import { PAYMENT_CODES, type Gone, type PayOrderRow } from '../store/unifyPay.ts'
 import { jsonBody, queryParams } from '../validate.ts'
+import type { WechatPaySim } from '../wechatPay/simulator.ts'
+import { payFinishUrl, unifyPayUrl } from './payUrls.ts'
+import { PAYMENT_CODES, type Gone, type PayOrderRow } from './store.ts'
 
 const ROOT = '/api/appPlatform/center/unifyPay'
 
@@ -21,10 +22,6 @@ const submitBody = z.object({
   paymentCode: z.enum(PAYMENT_CODES, '不支持的支付方式'),
   walletPassword: z.string().regex(/^([0-9a-f]{32})?$/, '支付密码格式不正确'),
 }) satisfies z.ZodType<PaySubmission>
-
-/** The addresses of a pay request on this site: where the app's cashier is sent, and where it ends. */
-export const unifyPayUrl = (origin: string, payUuid: string) => `${origin}/pay/unify?payUuid=${payUuid}`
-export const payFinishUrl = (origin: string, payUuid: string) => `${origin}/pay/finish?payUuid=${payUuid}`
 
 const GONE_REPLY: Record<Gone, [code: number, message: string]> = {
   closed: [ResultCode.ORDER_ERROR, '该支付单已失效，请重新发起支付'],

@@ -6,12 +6,12 @@ import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { consoleYuan, fenText, yuanToFen } from '../money.ts'
-import { unifyPayUrl } from '../routes/unifyPay.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
+import { validateFields } from '../validate.ts'
 import { decideWechatPayment } from '../wechatPay/outcome.ts'
 import type { WechatPaySim } from '../wechatPay/simulator.ts'
-import type { CancelOutcome, PayRequestRow, PaymentRow, SettleOutcome } from '../store/unifyPay.ts'
-import { validateFields } from '../validate.ts'
+import { unifyPayUrl } from './payUrls.ts'
+import type { CancelOutcome, PayRequestRow, PaymentRow, SettleOutcome } from './store.ts'
 
 const customerCode = z.string().min(1).max(32).default(DEMO_CUSTOMER.customerCode)
 const payUuid = z.string().regex(/^[0-9a-f]{32}$/)

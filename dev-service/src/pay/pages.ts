@@ -4,11 +4,11 @@ import { z } from 'zod'
 import { appOriginScript } from '../appFrame.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import { sessionCustomer } from '../passport/session.ts'
-import { fenText } from '../money.ts'
-import { unifyPayUrl } from '../routes/unifyPay.ts'
-import { jsonBody, queryParams } from '../validate.ts'
 import { appendToBody, mobilePage } from '../mobilePage.ts'
+import { fenText } from '../money.ts'
+import { sessionCustomer } from '../passport/session.ts'
+import { jsonBody, queryParams } from '../validate.ts'
+import { unifyPayUrl } from './payUrls.ts'
 
 const STYLE = `
 .pcb-pay { margin: 16px; font: 14px/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #202d40; }

@@ -4,7 +4,7 @@ import type { Db } from '../db.ts'
 import { wechatPayFeeFen } from '../money.ts'
 import { demoCustomerId } from '../seed.ts'
 import { storeModule } from '../storeModule.ts'
-import { PASSWORD_LOCK_SCHEMA, createPayPassword, passwordRecord, type PasswordLock } from './payPassword.ts'
+import { PASSWORD_LOCK_SCHEMA, createPayPassword, passwordRecord, type PasswordLock } from './password.ts'
 import { createWalletStore, type WalletStore } from '../wallet/store.ts'
 
 /**

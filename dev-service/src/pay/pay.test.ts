@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { PayInfo, PayStatus, PaySubmitResult, WxJsApiPayParams } from '../../src/api/wire/pay.ts'
-import type { WechatPayAnswer } from '../../src/api/wire/simulators.ts'
-import type { BalanceChangeRecord, FreePayQuota, WalletPage } from '../../src/api/wire/wallet.ts'
-import { createTestService, type TestService } from './testing.ts'
+import type { PayInfo, PayStatus, PaySubmitResult, WxJsApiPayParams } from '../../../src/api/wire/pay.ts'
+import type { WechatPayAnswer } from '../../../src/api/wire/simulators.ts'
+import type { BalanceChangeRecord, FreePayQuota, WalletPage } from '../../../src/api/wire/wallet.ts'
+import { createTestService, type TestService } from '../testing.ts'
 
 const PAY = '/api/appPlatform/center/unifyPay'
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
