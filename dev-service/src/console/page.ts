@@ -12,7 +12,7 @@ import { wechatSection } from './wechat.ts'
 import { depositSection } from '../deposits/console.ts'
 import { withdrawalSection } from '../withdrawals/console.ts'
 import { stationSection } from '../routes/station.ts'
-import { filesSection } from './files.ts'
+import { filesSection } from '../files/console.ts'
 import { pathParams } from '../validate.ts'
 import { z } from 'zod'
 

@@ -4,11 +4,11 @@ import { html } from 'hono/html'
 import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import type { SeedEntry } from '../files/demoTree.ts'
-import { mintHandOver, type HandOver } from '../files/handOver.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
 import type { Customer } from '../store/customers.ts'
 import { jsonBody, validateFields } from '../validate.ts'
+import type { SeedEntry } from './demoTree.ts'
+import { mintHandOver, type HandOver } from './handOver.ts'
 
 const MAX_FILL = 20_000
 

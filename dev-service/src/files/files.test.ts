@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { DeleteTips, FileEntryRecord, FilePage, FolderRecord, PcbFileRecord } from '../../src/api/wire/files.ts'
-import { checkName } from './store/files.ts'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import type { DeleteTips, FileEntryRecord, FilePage, FolderRecord, PcbFileRecord } from '../../../src/api/wire/files.ts'
+import { SERVICE, createTestService, type TestService } from '../testing.ts'
+import { checkName } from './store.ts'
 
 const ROOT = '/api/appPlatform/center/fileMng'
 

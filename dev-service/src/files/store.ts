@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../db.ts'
 import { demoCustomerId } from '../seed.ts'
 import { storeModule } from '../storeModule.ts'
-import { DEMO_TREE, type SeedEntry } from '../files/demoTree.ts'
+import { DEMO_TREE, type SeedEntry } from './demoTree.ts'
 
 export interface StoredEntry {
   id: number

@@ -1,11 +1,5 @@
 import { Hono } from 'hono'
 import { z } from 'zod'
-import { requireCustomer, type CustomerEnv } from '../auth.ts'
-import type { ServiceDeps } from '../deps.ts'
-import { ResultCode, ok, refuse } from '../envelope.ts'
-import { boardSvg } from '../files/thumbnails.ts'
-import type { FolderNode, Refusal, StoredEntry } from '../store/files.ts'
-import { jsonBody } from '../validate.ts'
 import type {
   CreateFolderBody,
   DeleteTips,
@@ -24,6 +18,12 @@ import type {
   QueryFileBody,
   RenameBody,
 } from '../../../src/api/wire/files.ts'
+import { requireCustomer, type CustomerEnv } from '../auth.ts'
+import type { ServiceDeps } from '../deps.ts'
+import { ResultCode, ok, refuse } from '../envelope.ts'
+import { jsonBody } from '../validate.ts'
+import type { FolderNode, Refusal, StoredEntry } from './store.ts'
+import { boardSvg } from './thumbnails.ts'
 
 const ROOT = '/api/appPlatform/center/fileMng'
 
