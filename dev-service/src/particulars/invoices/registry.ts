@@ -1,4 +1,4 @@
-import type { CompanyCandidate, CompanyParticulars } from '../../../src/api/wire/invoice.ts'
+import type { CompanyCandidate, CompanyParticulars } from '../../../../src/api/wire/invoice.ts'
 
 /** A stand-in for the business registry behind the company search; some entries lack a tax number. */
 const COMPANIES: CompanyParticulars[] = [

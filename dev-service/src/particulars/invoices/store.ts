@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db.ts'
-import { demoCustomerId } from '../seed.ts'
-import { storeModule } from '../storeModule.ts'
-import type { AttributionTypeValue } from '../../../src/api/wire/invoice.ts'
+import type { AttributionTypeValue } from '../../../../src/api/wire/invoice.ts'
+import type { Db } from '../../db.ts'
+import { demoCustomerId } from '../../seed.ts'
+import { storeModule } from '../../storeModule.ts'
 
 export interface HeaderFields {
   invoiceOrganization: number

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { ContactModel, ContactRecord } from '../../src/api/wire/contacts.ts'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import type { ContactModel, ContactRecord } from '../../../../src/api/wire/contacts.ts'
+import { SERVICE, createTestService, type TestService } from '../../testing.ts'
 
 const ROOT = '/api/appPlatform/center/setting'
 

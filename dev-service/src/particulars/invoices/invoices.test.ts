@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AccountTypeReply, CompanyCandidate, InvoiceHeaderRecord, InvoiceHeaderSave, InvoiceNewRule, TaxConfigEntry } from '../../src/api/wire/invoice.ts'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import type { AccountTypeReply, CompanyCandidate, InvoiceHeaderRecord, InvoiceHeaderSave, InvoiceNewRule, TaxConfigEntry } from '../../../../src/api/wire/invoice.ts'
+import { SERVICE, createTestService, type TestService } from '../../testing.ts'
 
 const ROOT = '/api/appPlatform/center/customerInvoice'
 const DAY = 24 * 3600 * 1000

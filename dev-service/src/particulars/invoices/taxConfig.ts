@@ -1,4 +1,4 @@
-import type { TaxConfigEntry } from '../../../src/api/wire/invoice.ts'
+import type { TaxConfigEntry } from '../../../../src/api/wire/invoice.ts'
 
 const entry = (invoiceType: number, invoiceCategory: number, configInvoiceType: number, invoiceMethod: number, clientTaxRate: number, showTaxRate: boolean): TaxConfigEntry => ({
   invoiceType,

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import { areaList } from '@vant/area-data'
-import type { DistrictRecord } from '../../../src/api/wire/address.ts'
+import type { DistrictRecord } from '../../../../src/api/wire/address.ts'
 
 /** What a province's parent code is: no record has it. */
 const NO_PARENT = '0'

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db.ts'
-import { demoCustomerId } from '../seed.ts'
-import { storeModule } from '../storeModule.ts'
+import type { Db } from '../../db.ts'
+import { demoCustomerId } from '../../seed.ts'
+import { storeModule } from '../../storeModule.ts'
 
 /** The further receiver particulars that the app keeps and sends back but never shows. */
 export interface ReceiverExtras {

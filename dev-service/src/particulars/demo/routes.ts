@@ -1,8 +1,8 @@
 import { Hono } from 'hono'
 import { z } from 'zod'
-import { orderParticularsPage } from '../demo/orderParticularsPage.ts'
-import { EMBEDDED_PICKERS, type PickerName } from '../demo/pickers.ts'
-import { queryParams } from '../validate.ts'
+import { queryParams } from '../../validate.ts'
+import { orderParticularsPage } from './page.ts'
+import { EMBEDDED_PICKERS, type PickerName } from './pickers.ts'
 
 const pickerNames = Object.keys(EMBEDDED_PICKERS) as [PickerName, ...PickerName[]]
 

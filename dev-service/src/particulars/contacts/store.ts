@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db.ts'
-import { demoCustomerId } from '../seed.ts'
-import { storeModule } from '../storeModule.ts'
+import type { Db } from '../../db.ts'
+import { demoCustomerId } from '../../seed.ts'
+import { storeModule } from '../../storeModule.ts'
 
 export interface StoredContact {
   accessId: string

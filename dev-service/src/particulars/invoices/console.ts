@@ -2,10 +2,10 @@ import { Hono } from 'hono'
 import { csrf } from 'hono/csrf'
 import { html } from 'hono/html'
 import { z } from 'zod'
-import type { ServiceDeps } from '../deps.ts'
-import { ResultCode, ok, refuse } from '../envelope.ts'
-import { DEMO_CUSTOMER } from '../seed.ts'
-import { jsonBody, validateFields } from '../validate.ts'
+import type { ServiceDeps } from '../../deps.ts'
+import { ResultCode, ok, refuse } from '../../envelope.ts'
+import { DEMO_CUSTOMER } from '../../seed.ts'
+import { jsonBody, validateFields } from '../../validate.ts'
 
 const attribution = z.enum(['NOT_SET', 'PERSON', 'COMPANY'])
 const status = z.union([z.literal(0), z.literal(1), z.null()])

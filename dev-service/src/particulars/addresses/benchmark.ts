@@ -1,5 +1,5 @@
 import { chromium } from '@playwright/test'
-import { indexByCode } from '../../../src/components/area-picker/districtColumns.ts'
+import { indexByCode } from '../../../../src/components/area-picker/districtColumns.ts'
 import { districtTree } from './districts.ts'
 
 /**

@@ -1,12 +1,5 @@
 import { Hono } from 'hono'
 import { z } from 'zod'
-import { requireCustomer, type CustomerEnv } from '../auth.ts'
-import type { ServiceDeps } from '../deps.ts'
-import { ResultCode, ok, refuse } from '../envelope.ts'
-import { companyByName, searchCompanies } from '../invoice/registry.ts'
-import { taxConfig } from '../invoice/taxConfig.ts'
-import type { InvoiceAccount, StoredHeader } from '../store/invoices.ts'
-import { jsonBody, queryParams } from '../validate.ts'
 import {
   InvoiceOrganization,
   type AccountTypeReply,
@@ -18,7 +11,14 @@ import {
   type InvoiceHeaderUpdate,
   type InvoiceNewRule,
   type TaxConfigEntry,
-} from '../../../src/api/wire/invoice.ts'
+} from '../../../../src/api/wire/invoice.ts'
+import { requireCustomer, type CustomerEnv } from '../../auth.ts'
+import type { ServiceDeps } from '../../deps.ts'
+import { ResultCode, ok, refuse } from '../../envelope.ts'
+import { jsonBody, queryParams } from '../../validate.ts'
+import { companyByName, searchCompanies } from './registry.ts'
+import type { InvoiceAccount, StoredHeader } from './store.ts'
+import { taxConfig } from './taxConfig.ts'
 
 const ROOT = '/api/appPlatform/center/customerInvoice'
 

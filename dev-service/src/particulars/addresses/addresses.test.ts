@@ -1,8 +1,8 @@
 import { gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressModel, AddressRecord, DistrictRecord } from '../../src/api/wire/address.ts'
-import { districtNames, districtTree } from './address/districts.ts'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import type { AddressModel, AddressRecord, DistrictRecord } from '../../../../src/api/wire/address.ts'
+import { SERVICE, createTestService, type TestService } from '../../testing.ts'
+import { districtNames, districtTree } from './districts.ts'
 
 const ROOT = '/api/appPlatform/center/receive/address'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import { SERVICE, createTestService, type TestService } from '../../testing.ts'
 
 describe('demo ordering page', () => {
   let t: TestService

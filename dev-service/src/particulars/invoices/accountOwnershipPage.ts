@@ -1,12 +1,12 @@
 import { Hono } from 'hono'
 import { html, raw } from 'hono/html'
 import { z } from 'zod'
-import { appOriginScript } from '../appFrame.ts'
-import type { ServiceDeps } from '../deps.ts'
-import { ResultCode, ok, refuse } from '../envelope.ts'
-import { sessionCustomer } from '../passport/session.ts'
-import { jsonBody } from '../validate.ts'
-import { appendToBody } from '../mobilePage.ts'
+import { appOriginScript } from '../../appFrame.ts'
+import type { ServiceDeps } from '../../deps.ts'
+import { ResultCode, ok, refuse } from '../../envelope.ts'
+import { appendToBody } from '../../mobilePage.ts'
+import { sessionCustomer } from '../../passport/session.ts'
+import { jsonBody } from '../../validate.ts'
 
 const ROUTE = '/setUp/accountOwnership'
 
