@@ -1,8 +1,8 @@
 import { Hono } from 'hono'
+import type { PersonalInfo } from '../../../src/api/wire/user.ts'
 import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ok } from '../envelope.ts'
-import type { PersonalInfo } from '../../../src/api/wire/user.ts'
 
 export function userRoutes(deps: ServiceDeps) {
   const app = new Hono<CustomerEnv>()

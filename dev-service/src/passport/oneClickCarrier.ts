@@ -1,14 +1,13 @@
 import { Hono } from 'hono'
+import type { CarrierNumber, CarrierToken } from '../../../src/api/wire/simulators.ts'
 import { appOriginsOnly } from '../cors.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ok } from '../envelope.ts'
+import { maskPhone } from '../masking.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
-import type { CarrierNumber, CarrierToken } from '../../../src/api/wire/simulators.ts'
 
 /** The simulated phone's SIM card carries the demo customer's number. */
 const SIM_PHONE = DEMO_CUSTOMER.linkPhone
-
-const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
 
 /** The carrier behind the dev build's simulated phone-number SDK. */
 export function oneClickCarrier({ settings, stores }: ServiceDeps) {
@@ -16,7 +15,7 @@ export function oneClickCarrier({ settings, stores }: ServiceDeps) {
   // The SDK runs in the app, which the Vite dev server serves from another port; any other page
   // holding a token of the demo's SIM could sign in as the demo customer.
   app.use('*', appOriginsOnly(settings.appOrigins))
-  app.get('/number', (c) => ok(c, { maskedNumber: masked(SIM_PHONE) } satisfies CarrierNumber))
+  app.get('/number', (c) => ok(c, { maskedNumber: maskPhone(SIM_PHONE) } satisfies CarrierNumber))
   app.post('/tokens', (c) => ok(c, { token: stores.oneTimeSecrets.mint('oneClickToken', SIM_PHONE) } satisfies CarrierToken))
   return app
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import { SERVICE, createTestService, type TestService } from '../testing.ts'
 
 const INVALID = { status: 200, body: { code: 4001, message: '授权码无效或已过期', data: null } }
 

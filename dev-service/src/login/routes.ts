@@ -1,11 +1,11 @@
 import { Hono } from 'hono'
 import { z } from 'zod'
+import type { LoginByCodeForm, LoginByCodeResult } from '../../../src/api/wire/user.ts'
 import { TOKEN_HEADER } from '../auth.ts'
 import { appOriginsOnly } from '../cors.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { multipartBody } from '../multipart.ts'
-import type { LoginByCodeForm, LoginByCodeResult } from '../../../src/api/wire/user.ts'
 
 const loginByCodeForm = z.object({ code: z.string().min(1) }) satisfies z.ZodType<LoginByCodeForm>
 
