@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test'
 import type { RunningDevService, StartOptions } from '../dev-service/src/server.ts'
-import type { AnalyticsEvent } from '../dev-service/src/store/analyticsEvents.ts'
+import type { AnalyticsEvent } from '../dev-service/src/analytics/store.ts'
 import type { SmsCodeListing } from '../dev-service/src/passport/smsCodes.ts'
 import type { TokenListing } from '../dev-service/src/login/tokens.ts'
 import type { ResponseEnvelope } from '../src/api/wire/envelope.ts'

@@ -1,9 +1,9 @@
 import { Hono, type Context } from 'hono'
 import { z } from 'zod'
-import { AnalyticsPayloadError, AnalyticsPayloadTooLargeError, decodePayload, toEvents } from '../analytics/decode.ts'
 import { tooLarge } from '../bodyLimit.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { queryParams, validateFields } from '../validate.ts'
+import { AnalyticsPayloadError, AnalyticsPayloadTooLargeError, decodePayload, toEvents } from './decode.ts'
 
 /** The smallest transparent GIF: the SDK sends single events as image requests. */
 const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64')

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import { SERVICE, createTestService, type TestService } from '../testing.ts'
 
 const TOKEN = '0123456789abcdef'.repeat(4)
 const QUERY = `project=qvr_dev&token=${TOKEN}`
