@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { ok } from '../envelope.ts'
-import { homePage } from '../home/homePage.ts'
-import { pictureSvg } from '../home/pictures.ts'
+import { homePage } from './homePage.ts'
+import { pictureSvg } from './pictures.ts'
 
 /** The home configuration (no body, no customer needed) and the pictures it names. */
 export function homeRoutes() {

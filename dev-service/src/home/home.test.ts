@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { homePage } from './home/homePage.ts'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import { SERVICE, createTestService, type TestService } from '../testing.ts'
+import type { homePage } from './homePage.ts'
 
 describe('the home configuration', () => {
   let t: TestService

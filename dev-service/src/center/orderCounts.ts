@@ -2,7 +2,7 @@ import { Hono } from 'hono'
 import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ok } from '../envelope.ts'
-import { ORDER_COUNTS, type CenterStore, type OrderCountEndpoint } from '../store/center.ts'
+import { ORDER_COUNTS, type CenterStore, type OrderCountEndpoint } from './store.ts'
 
 const ROOT = '/api/appPlatform/center/order'
 

@@ -1,8 +1,8 @@
 import { Hono } from 'hono'
 import { html, raw } from 'hono/html'
 import type { HtmlEscapedString } from 'hono/utils/html'
-import { NOTICES } from '../center/promotion.ts'
 import { appendToBody, mobilePage } from '../mobilePage.ts'
+import { NOTICES } from './promotion.ts'
 
 /** One business's order list: its title and its status filters, the first one being all orders. */
 interface OrderList {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from './testing.ts'
+import { createTestService, type TestService } from '../testing.ts'
 
 const ROOT = '/api/appPlatform/center'
 
