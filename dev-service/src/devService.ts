@@ -41,8 +41,10 @@ import { payConsole, paySection } from './pay/console.ts'
 import { unifyPayPages } from './pay/pages.ts'
 import { unifyPayRoutes } from './pay/routes.ts'
 import { otaRoutes } from './routes/ota.ts'
-import { MAX_SHARE_BYTES, SHARES_PATH, stationRoutes } from './routes/station.ts'
 import { servedAddresses, webEditionRoutes } from './routes/webEdition.ts'
+import { stationConsole } from './station/console.ts'
+import { stationRoutes } from './station/routes.ts'
+import { MAX_SHARE_BYTES, SHARES_PATH, wechatShareRoutes } from './station/shares.ts'
 import { STORE_MODULES, createStores } from './stores.ts'
 import { walletConsole } from './wallet/console.ts'
 import { walletRoutes } from './wallet/routes.ts'
@@ -111,6 +113,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', orderParticularsDemoRoutes())
   service.route('/', analyticsRoutes(deps))
   service.route('/', stationRoutes(deps))
+  service.route(SHARES_PATH, wechatShareRoutes(deps))
+  service.route('/', stationConsole(deps))
   service.route('/', homeRoutes())
   service.route('/', otaRoutes(deps))
   service.route('/', accountOwnershipPages(deps))
