@@ -28,6 +28,8 @@ import { factoryPages } from './home/factoryPages.ts'
 import { homeRoutes } from './home/routes.ts'
 import { loginRoutes } from './login/routes.ts'
 import { migrate } from './migrate.ts'
+import { otaConsole } from './ota/console.ts'
+import { otaRoutes } from './ota/routes.ts'
 import { miniProgramPages } from './pages/miniProgram.ts'
 import { addressRoutes } from './particulars/addresses/routes.ts'
 import { contactRoutes } from './particulars/contacts/routes.ts'
@@ -40,7 +42,6 @@ import { oneClickCarrier } from './passport/oneClickCarrier.ts'
 import { payConsole, paySection } from './pay/console.ts'
 import { unifyPayPages } from './pay/pages.ts'
 import { unifyPayRoutes } from './pay/routes.ts'
-import { otaRoutes } from './routes/ota.ts'
 import { servedAddresses, webEditionRoutes } from './routes/webEdition.ts'
 import { stationConsole } from './station/console.ts'
 import { stationRoutes } from './station/routes.ts'
@@ -117,6 +118,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', stationConsole(deps))
   service.route('/', homeRoutes())
   service.route('/', otaRoutes(deps))
+  service.route('/', otaConsole(deps))
   service.route('/', accountOwnershipPages(deps))
   // Before the factory pages: it adds the order lists to the mobile site page served there.
   // Before the PCB order page: it adds the waiting orders to it.

@@ -1,15 +1,13 @@
 import { Hono } from 'hono'
-import { csrf } from 'hono/csrf'
 import { z } from 'zod'
+import type { InstallRecorded, InstallReport } from '../../../src/api/wire/simulators.ts'
+import type { VersionInfo, VersionQuery } from '../../../src/api/wire/update.ts'
 import { loopbackCors } from '../cors.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import { packageStream } from '../ota/packageFile.ts'
-import { publishInput, toNewVersion } from '../ota/publish.ts'
-import type { OtaPlatform, PublishedVersion } from '../store/otaVersions.ts'
-import { jsonBody, queryParams, validateFields } from '../validate.ts'
-import type { InstallRecorded, InstallReport } from '../../../src/api/wire/simulators.ts'
-import type { VersionInfo, VersionQuery } from '../../../src/api/wire/update.ts'
+import { jsonBody, queryParams } from '../validate.ts'
+import { packageStream } from './packageFile.ts'
+import type { OtaPlatform, PublishedVersion } from './store.ts'
 
 const versionQuery = z.object({ productCode: z.string().min(1), productVersion: z.string().min(1) }) satisfies z.ZodType<VersionQuery>
 
@@ -34,9 +32,7 @@ const versionInfo = (v: PublishedVersion) =>
     extendParams: v.extendParams,
   }) satisfies VersionInfo
 
-const originOf = (url: string) => new URL(url).origin
-
-/** The update service, its packages, the simulated installer's reports, and the console's publishing. */
+/** The update service, its packages and the simulated installer's reports. */
 export function otaRoutes({ stores }: ServiceDeps) {
   const store = stores.ota
   const app = new Hono()
@@ -61,23 +57,6 @@ export function otaRoutes({ stores }: ServiceDeps) {
     if (!version) return refuse(c, ResultCode.NOT_FOUND, '未发布的安装包')
     store.recordInstall(version, kind, packageUrl, size)
     return ok(c, { version: version.productVersion } satisfies InstallRecorded)
-  })
-
-  app.get('/console/api/ota/versions', (c) => ok(c, store.live()))
-  app.post('/console/api/ota/versions', jsonBody(publishInput), (c) => ok(c, store.publish(toNewVersion(c.req.valid('json'), originOf(c.req.url)))))
-  app.delete('/console/api/ota/versions', (c) => ok(c, { withdrawn: store.withdrawAll() }))
-  app.get('/console/api/ota/installs', (c) => ok(c, store.installs()))
-
-  // The console page's forms; plain form posts, so only pages of this origin may send them.
-  app.post('/console/ota/publish', csrf(), async (c) => {
-    const input = validateFields(publishInput, await c.req.parseBody(), c)
-    if (input instanceof Response) return input
-    store.publish(toNewVersion(input, originOf(c.req.url)))
-    return c.redirect('/console#ota', 303)
-  })
-  app.post('/console/ota/withdraw', csrf(), (c) => {
-    store.withdrawAll()
-    return c.redirect('/console#ota', 303)
   })
 
   return app

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { VersionInfo } from '../../src/api/wire/update.ts'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import type { VersionInfo } from '../../../src/api/wire/update.ts'
+import { SERVICE, createTestService, type TestService } from '../testing.ts'
 
 describe('the update service', () => {
   let t: TestService

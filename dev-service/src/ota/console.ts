@@ -1,9 +1,41 @@
+import { Hono } from 'hono'
+import { csrf } from 'hono/csrf'
 import { html } from 'hono/html'
 import type { ServiceDeps } from '../deps.ts'
+import { ok } from '../envelope.ts'
 import { formatTime } from '../time.ts'
+import { jsonBody, validateFields } from '../validate.ts'
+import { publishInput, toNewVersion } from './publish.ts'
 
 const KIND = { whole: '整包', patch: '资源补丁' } as const
 const TYPE = (updateType: number) => (updateType === 3 ? '强制' : updateType === 2 ? 'Android 静默' : '可选')
+
+const originOf = (url: string) => new URL(url).origin
+
+/** The console's publishing: the versions on offer and the installs for tests, and the page's forms. */
+export function otaConsole({ stores }: ServiceDeps) {
+  const store = stores.ota
+  const app = new Hono()
+
+  app.get('/console/api/ota/versions', (c) => ok(c, store.live()))
+  app.post('/console/api/ota/versions', jsonBody(publishInput), (c) => ok(c, store.publish(toNewVersion(c.req.valid('json'), originOf(c.req.url)))))
+  app.delete('/console/api/ota/versions', (c) => ok(c, { withdrawn: store.withdrawAll() }))
+  app.get('/console/api/ota/installs', (c) => ok(c, store.installs()))
+
+  // The console page's forms; plain form posts, so only pages of this origin may send them.
+  app.post('/console/ota/publish', csrf(), async (c) => {
+    const input = validateFields(publishInput, await c.req.parseBody(), c)
+    if (input instanceof Response) return input
+    store.publish(toNewVersion(input, originOf(c.req.url)))
+    return c.redirect('/console#ota', 303)
+  })
+  app.post('/console/ota/withdraw', csrf(), (c) => {
+    store.withdrawAll()
+    return c.redirect('/console#ota', 303)
+  })
+
+  return app
+}
 
 /** The console's section for app updates: publish a version, see what is offered and what was installed. */
 export function otaSection({ stores }: ServiceDeps) {
