@@ -9,7 +9,6 @@ import { settings } from './config.ts'
 import { consoleApi } from './console/api.ts'
 import { consoleApiGuard } from './console/apiGuard.ts'
 import { consolePage } from './console/page.ts'
-import { wechatConsole } from './console/wechat.ts'
 import { loopbackCors } from './cors.ts'
 import { userRoutes } from './customers/routes.ts'
 import { openDb, type Db } from './db.ts'
@@ -30,7 +29,6 @@ import { loginRoutes } from './login/routes.ts'
 import { migrate } from './migrate.ts'
 import { otaConsole } from './ota/console.ts'
 import { otaRoutes } from './ota/routes.ts'
-import { miniProgramPages } from './pages/miniProgram.ts'
 import { addressRoutes } from './particulars/addresses/routes.ts'
 import { contactRoutes } from './particulars/contacts/routes.ts'
 import { orderParticularsDemoRoutes } from './particulars/demo/routes.ts'
@@ -49,6 +47,9 @@ import { MAX_SHARE_BYTES, SHARES_PATH, wechatShareRoutes } from './station/share
 import { STORE_MODULES, createStores } from './stores.ts'
 import { walletConsole } from './wallet/console.ts'
 import { walletRoutes } from './wallet/routes.ts'
+import { wechatConsole } from './wechat/console.ts'
+import { miniProgramPages } from './wechat/miniProgramPages.ts'
+import { wechatSimRoutes } from './wechat/routes.ts'
 import { wechatPaySimRoutes } from './wechatPay/routes.ts'
 import { createWechatPaySim } from './wechatPay/simulator.ts'
 import { withdrawalConsole } from './withdrawals/console.ts'
@@ -135,6 +136,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', depositConsole(deps))
   service.route('/', withdrawalConsole(deps))
   service.route('/', oneClickCarrier(deps))
+  service.route('/console/api/wechat', wechatSimRoutes(deps))
   service.route('/', wechatConsole(deps))
   service.route('/', miniProgramFilePages(deps))
   service.route('/', miniProgramPages(deps))

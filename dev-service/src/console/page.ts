@@ -13,8 +13,8 @@ import { stationSection } from '../station/console.ts'
 import { formatTime } from '../time.ts'
 import { pathParams } from '../validate.ts'
 import { walletSection } from '../wallet/console.ts'
+import { wechatSection } from '../wechat/console.ts'
 import { withdrawalSection } from '../withdrawals/console.ts'
-import { wechatSection } from './wechat.ts'
 
 const RECENT_EVENTS = 50
 const RECENT_SMS = 50

@@ -1,5 +1,6 @@
 import type { WechatLaunchAnswer, WechatPhoneAuth } from '../../../src/api/wire/simulators.ts'
 import type { Db } from '../db.ts'
+import { DEMO_CUSTOMER } from '../seed.ts'
 import { storeModule } from '../storeModule.ts'
 
 /** How the simulated WeChat behaves; one row, changed from the console. */
@@ -23,6 +24,9 @@ export interface RecordedLaunch {
   /** The failure message of a failed launch. */
   message: string
 }
+
+/** The WeChat account of the simulated phone belongs to the demo customer. */
+export const WECHAT_PHONE = DEMO_CUSTOMER.linkPhone
 
 export const DEFAULT_WECHAT_SIM: WechatSimSettings = {
   installed: true,

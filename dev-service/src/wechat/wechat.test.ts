@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { WechatLaunchVerdict, WechatPhoneCode, WechatSimState } from '../../src/api/wire/simulators.ts'
-import { hashSecret } from './secret.ts'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import type { WechatLaunchVerdict, WechatPhoneCode, WechatSimState } from '../../../src/api/wire/simulators.ts'
+import { hashSecret } from '../secret.ts'
+import { SERVICE, createTestService, type TestService } from '../testing.ts'
 
 const PASSPORT = 'http://localhost:5181'
 const APP_QUERY = '?appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP'

@@ -1,9 +1,8 @@
 import { Hono } from 'hono'
 import { html } from 'hono/html'
-import { MAX_PATH_LENGTH } from '../console/wechat.ts'
 import type { ServiceDeps } from '../deps.ts'
-import { splitMiniProgramPath } from '../wechat/miniProgramPath.ts'
 import { mobilePage } from '../mobilePage.ts'
+import { MAX_PATH_LENGTH, splitMiniProgramPath } from './miniProgramPath.ts'
 
 const PREFIX = '/sim/mini-program/'
 
