@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SERVICE, createTestService, type TestService } from './testing.ts'
+import { SERVICE, createTestService, type TestService } from '../testing.ts'
 
 /** The app's origins (this service's web edition, the Vite dev server, the native shells) and the maker's main site. */
 const FRAME_ANCESTORS = 'frame-ancestors http://localhost:5180 http://localhost:5173 https://localhost capacitor://localhost http://127.0.0.1:5180'

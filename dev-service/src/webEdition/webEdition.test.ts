@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { settings } from './config.ts'
-import { SERVICE, createTestService } from './testing.ts'
+import { settings } from '../config.ts'
+import { SERVICE, createTestService } from '../testing.ts'
 
 const HEAD = '<!doctype html><head><title>Quelvar下单助手</title><script type="module" src="/assets/index-abc.js"></script>'
 const INDEX = `${HEAD}</head><div id="app"></div>`

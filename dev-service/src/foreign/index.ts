@@ -1,8 +1,8 @@
 import { Hono } from 'hono'
 import { html, raw } from 'hono/html'
-import type { ServiceDeps } from './deps.ts'
-import { handleError, handleNotFound } from './errors.ts'
-import { DEMO_CUSTOMER } from './seed.ts'
+import type { ServiceDeps } from '../deps.ts'
+import { handleError, handleNotFound } from '../errors.ts'
+import { DEMO_CUSTOMER } from '../seed.ts'
 
 const SCRIPT = `
 const authCode = document.getElementById('auth-code').dataset.authCode
