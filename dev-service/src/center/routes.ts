@@ -8,7 +8,6 @@ import { ResultCode, ok, refuse } from '../envelope.ts'
 import { resolveEditedPhone } from '../masking.ts'
 import { fenText } from '../money.ts'
 import { jsonBody } from '../validate.ts'
-import { orderCountRoutes } from './orderCounts.ts'
 import { advertisingList, noticeList, promotionPictureSvg } from './promotion.ts'
 import { ORDER_BIZ_CODES } from './store.ts'
 
@@ -56,8 +55,6 @@ export function centerRoutes(deps: ServiceDeps) {
     center.saveOrderShowSetting(c.var.customer.id, orderShowList)
     return ok(c, null)
   })
-
-  app.route('/', orderCountRoutes(deps, center))
 
   // The profile has no change flag: the phone sent back as it was shown (plain or masked) keeps the
   // stored number; anything else must be a mobile number, whatever the app checked before.

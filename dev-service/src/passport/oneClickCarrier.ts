@@ -9,9 +9,9 @@ import { DEMO_CUSTOMER } from '../seed.ts'
 /** The simulated phone's SIM card carries the demo customer's number. */
 const SIM_PHONE = DEMO_CUSTOMER.linkPhone
 
-/** The carrier behind the dev build's simulated phone-number SDK. */
+/** The carrier behind the dev build's simulated phone-number SDK, mounted at `/console/api/one-click`. */
 export function oneClickCarrier({ settings, stores }: ServiceDeps) {
-  const app = new Hono().basePath('/console/api/one-click')
+  const app = new Hono()
   // The SDK runs in the app, which the Vite dev server serves from another port; any other page
   // holding a token of the demo's SIM could sign in as the demo customer.
   app.use('*', appOriginsOnly(settings.appOrigins))

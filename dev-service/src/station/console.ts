@@ -4,7 +4,7 @@ import { html } from 'hono/html'
 import { z } from 'zod'
 import type { ServiceDeps } from '../deps.ts'
 import { pathParams } from '../validate.ts'
-import { SHARES_PATH } from './shares.ts'
+import { SHARES_PATH } from './shareUpload.ts'
 import type { SalesmanRow } from './store.ts'
 
 /** The console's forms: a salesperson's photo broken or phone dropped. */

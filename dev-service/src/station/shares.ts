@@ -6,11 +6,7 @@ import type { WechatShareRecord } from '../../../src/api/wire/station.ts'
 import { appOriginsOnly } from '../cors.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-
-/** The biggest poster the simulated WeChat takes. */
-export const MAX_SHARE_BYTES = 2 * 1024 * 1024
-/** Where the shares are posted and listed; the router is mounted here. */
-export const SHARES_PATH = '/console/api/wechat-shares'
+import { MAX_SHARE_BYTES } from './shareUpload.ts'
 
 const JPEG_SIGNATURE = [0xff, 0xd8, 0xff]
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { SalesmanRecord, StationRecord, WechatShareRecord } from '../../../src/api/wire/station.ts'
 import { SERVICE, createTestService, type TestService } from '../testing.ts'
-import { MAX_SHARE_BYTES, SHARES_PATH } from './shares.ts'
+import { MAX_SHARE_BYTES, SHARES_PATH } from './shareUpload.ts'
 
 const LIST = '/api/appPlatform/home/ns/stationGroup/list'
 const SALESMEN = '/api/appPlatform/home/ns/stationGroup/salesmen'
