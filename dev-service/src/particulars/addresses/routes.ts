@@ -3,9 +3,10 @@ import { z } from 'zod'
 import type { AddressKey, AddressModel, AddressRecord, AddressUpdate } from '../../../../src/api/wire/address.ts'
 import { requireCustomer, type CustomerEnv } from '../../auth.ts'
 import type { ServiceDeps } from '../../deps.ts'
-import { ResultCode, ok, refuse } from '../../envelope.ts'
+import { ok } from '../../envelope.ts'
 import { MOBILE_NUMBER, encodePhone, maskPhone, resolveEditedPhone } from '../../masking.ts'
 import { jsonBody, queryParams } from '../../validate.ts'
+import { entryReplies } from '../entryReplies.ts'
 import { districtNames, districtTree } from './districts.ts'
 import type { AddressFields, ReceiverExtras, StoredAddress } from './store.ts'
 
@@ -70,6 +71,7 @@ function listed(address: StoredAddress, customer: { id: number; customerCode: st
 /** The customer's delivery addresses (masked phone kept unless retyped) and the district tree they are picked from. */
 export function addressRoutes(deps: ServiceDeps) {
   const addresses = deps.stores.addresses
+  const replies = entryReplies(addresses, NO_SUCH_ADDRESS)
   const customer = requireCustomer(deps)
   const app = new Hono<CustomerEnv>()
 
@@ -79,41 +81,29 @@ export function addressRoutes(deps: ServiceDeps) {
 
   app.post(`${ROOT}/addCustomerReceiveInfo`, customer, jsonBody(addressBody), (c) => {
     const body = c.req.valid('json')
-    if (!MOBILE_NUMBER.test(body.receiverPhone)) return refuse(c, ResultCode.BAD_REQUEST, BAD_PHONE)
-    if (!districtNames(body.provinceCode, body.cityCode, body.areaCode)) return refuse(c, ResultCode.BAD_REQUEST, BAD_DISTRICT)
-    addresses.add(c.var.customer.id, {
-      ...fieldsOf(body),
-      receiverPhone: body.receiverPhone,
-      twCardCode: '',
-      twCompanyName: '',
-      twCompanyUnifiedCode: '',
-      twReceiverType: '',
+    return replies.add(c, c.var.customer.id, () => {
+      if (!MOBILE_NUMBER.test(body.receiverPhone)) return BAD_PHONE
+      if (!districtNames(body.provinceCode, body.cityCode, body.areaCode)) return BAD_DISTRICT
+      return { ...fieldsOf(body), receiverPhone: body.receiverPhone, twCardCode: '', twCompanyName: '', twCompanyUnifiedCode: '', twReceiverType: '' }
     })
-    return ok(c, null)
   })
 
   app.post(`${ROOT}/updateCustomerReceiveInfo`, customer, jsonBody(updateBody), (c) => {
     const body = c.req.valid('json')
-    const customerId = c.var.customer.id
-    const stored = addresses.get(customerId, body.customerReceiveInfoAccessId)
-    if (!stored) return refuse(c, ResultCode.NOT_FOUND, NO_SUCH_ADDRESS)
-    const receiverPhone = resolveEditedPhone(body.receiverPhone, body.changePhoneFlag, stored.receiverPhone)
-    if (receiverPhone === null) return refuse(c, ResultCode.BAD_REQUEST, BAD_PHONE)
-    if (!districtNames(body.provinceCode, body.cityCode, body.areaCode)) return refuse(c, ResultCode.BAD_REQUEST, BAD_DISTRICT)
-    const { twCardCode, twCompanyName, twCompanyUnifiedCode, twReceiverType } = body
-    const fields = { ...fieldsOf(body), receiverPhone, twCardCode, twCompanyName, twCompanyUnifiedCode, twReceiverType }
-    if (!addresses.update(customerId, stored.accessId, fields)) return refuse(c, ResultCode.NOT_FOUND, NO_SUCH_ADDRESS)
-    return ok(c, null)
+    return replies.update(c, c.var.customer.id, body.customerReceiveInfoAccessId, (stored) => {
+      const receiverPhone = resolveEditedPhone(body.receiverPhone, body.changePhoneFlag, stored.receiverPhone)
+      if (receiverPhone === null) return BAD_PHONE
+      if (!districtNames(body.provinceCode, body.cityCode, body.areaCode)) return BAD_DISTRICT
+      const { twCardCode, twCompanyName, twCompanyUnifiedCode, twReceiverType } = body
+      return { ...fieldsOf(body), receiverPhone, twCardCode, twCompanyName, twCompanyUnifiedCode, twReceiverType }
+    })
   })
 
   app.get(
     `${ROOT}/deleteCustomerReceiveInfo`,
     customer,
     queryParams(z.object({ accessId: z.string().min(1).max(64) }) satisfies z.ZodType<AddressKey>),
-    (c) => {
-      if (!addresses.remove(c.var.customer.id, c.req.valid('query').accessId)) return refuse(c, ResultCode.NOT_FOUND, NO_SUCH_ADDRESS)
-      return ok(c, null)
-    },
+    (c) => replies.remove(c, c.var.customer.id, c.req.valid('query').accessId),
   )
 
   // Public data, so no customer is needed. The whole tree is a few hundred kilobytes of JSON;

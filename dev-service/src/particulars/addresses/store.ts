@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db.ts'
-import { demoCustomerId } from '../../seed.ts'
 import { storeModule } from '../../storeModule.ts'
+import { createEntries, seedDemoEntries } from '../entries.ts'
 
 /** The further receiver particulars that the app keeps and sends back but never shows. */
 export interface ReceiverExtras {
@@ -64,50 +63,29 @@ const COLUMNS = `id, access_id AS accessId, receiver_name AS receiverName, recei
 
 const fromRow = (row: Row): StoredAddress => ({ ...row, defaultFlag: row.defaultFlag === 1 })
 
-/** The customers' delivery addresses; every operation is confined to one customer's entries. */
+/** The customers' delivery addresses: a list of particulars. */
 function createAddressStore(db: Db) {
-  const listOf = db.prepare<[number], Row>(`SELECT ${COLUMNS} FROM delivery_addresses WHERE customer_id = ? ORDER BY default_flag DESC, id`)
-  const one = db.prepare<[number, string], Row>(`SELECT ${COLUMNS} FROM delivery_addresses WHERE customer_id = ? AND access_id = ?`)
-  const insert = db.prepare(
-    `INSERT INTO delivery_addresses (access_id, customer_id, receiver_name, receiver_phone, province_code, city_code, area_code,
+  const entries = createEntries<StoredAddress, Row>(db, {
+    table: 'delivery_addresses',
+    columns: COLUMNS,
+    insert: `INSERT INTO delivery_addresses (access_id, customer_id, receiver_name, receiver_phone, province_code, city_code, area_code,
        receive_address, default_flag, tw_card_code, tw_company_name, tw_company_unified_code, tw_receiver_type)
      VALUES (@accessId, @customerId, @receiverName, @receiverPhone, @provinceCode, @cityCode, @areaCode,
        @receiveAddress, @defaultFlag, @twCardCode, @twCompanyName, @twCompanyUnifiedCode, @twReceiverType)`,
-  )
-  const change = db.prepare(
-    `UPDATE delivery_addresses SET receiver_name = @receiverName, receiver_phone = @receiverPhone, province_code = @provinceCode,
+    update: `UPDATE delivery_addresses SET receiver_name = @receiverName, receiver_phone = @receiverPhone, province_code = @provinceCode,
        city_code = @cityCode, area_code = @areaCode, receive_address = @receiveAddress, default_flag = @defaultFlag,
        tw_card_code = @twCardCode, tw_company_name = @twCompanyName, tw_company_unified_code = @twCompanyUnifiedCode,
        tw_receiver_type = @twReceiverType
      WHERE customer_id = @customerId AND access_id = @accessId`,
-  )
-  const clearDefault = db.prepare<[number]>('UPDATE delivery_addresses SET default_flag = 0 WHERE customer_id = ?')
-  const remove = db.prepare<[number, string]>('DELETE FROM delivery_addresses WHERE customer_id = ? AND access_id = ?')
-
-  // One default per customer: a new default takes the mark from the old one.
-  const add = db.transaction((customerId: number, fields: AddressFields): string => {
-    if (fields.defaultFlag) clearDefault.run(customerId)
-    const accessId = randomBytes(16).toString('hex')
-    insert.run({ ...fields, accessId, customerId, defaultFlag: fields.defaultFlag ? 1 : 0 })
-    return accessId
+    fromRow,
   })
-
-  const update = db.transaction((customerId: number, accessId: string, fields: AddressFields): boolean => {
-    if (!one.get(customerId, accessId)) return false
-    if (fields.defaultFlag) clearDefault.run(customerId)
-    return change.run({ ...fields, accessId, customerId, defaultFlag: fields.defaultFlag ? 1 : 0 }).changes > 0
-  })
-
   return {
-    list: (customerId: number): StoredAddress[] => listOf.all(customerId).map(fromRow),
-    get: (customerId: number, accessId: string): StoredAddress | undefined => {
-      const row = one.get(customerId, accessId)
-      return row && fromRow(row)
-    },
-    add: (customerId: number, fields: AddressFields): string => add(customerId, fields),
+    list: entries.list,
+    get: entries.get,
+    add: (customerId: number, fields: AddressFields): string => entries.add(customerId, fields),
     /** False when the customer has no entry with that key. */
-    update: (customerId: number, accessId: string, fields: AddressFields): boolean => update(customerId, accessId, fields),
-    remove: (customerId: number, accessId: string): boolean => remove.run(customerId, accessId).changes > 0,
+    update: (customerId: number, accessId: string, fields: AddressFields): boolean => entries.update(customerId, accessId, () => fields),
+    remove: entries.remove,
   }
 }
 
@@ -135,12 +113,11 @@ export const addresses = storeModule({
       `,
     },
   ],
-  // A customer who already has entries keeps them as they are.
   seed(db) {
-    const customerId = demoCustomerId(db)
-    if (customerId === undefined || db.prepare('SELECT 1 FROM delivery_addresses WHERE customer_id = ?').get(customerId)) return
-    const store = createAddressStore(db)
-    for (const fields of DEMO_ADDRESSES) store.add(customerId, fields)
+    seedDemoEntries(db, 'delivery_addresses', (customerId) => {
+      const store = createAddressStore(db)
+      for (const fields of DEMO_ADDRESSES) store.add(customerId, fields)
+    })
   },
   create: ({ db }) => createAddressStore(db),
 })

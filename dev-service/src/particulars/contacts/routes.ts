@@ -3,9 +3,10 @@ import { z } from 'zod'
 import type { ContactKey, ContactModel, ContactRecord, ContactUpdate } from '../../../../src/api/wire/contacts.ts'
 import { requireCustomer, type CustomerEnv } from '../../auth.ts'
 import type { ServiceDeps } from '../../deps.ts'
-import { ResultCode, ok, refuse } from '../../envelope.ts'
+import { ok } from '../../envelope.ts'
 import { MOBILE_NUMBER, encodePhone, maskPhone, resolveEditedPhone } from '../../masking.ts'
 import { jsonBody, queryParams } from '../../validate.ts'
+import { entryReplies } from '../entryReplies.ts'
 import type { StoredContact } from './store.ts'
 
 const ROOT = '/api/appPlatform/center/setting'
@@ -50,6 +51,7 @@ function listed(contact: StoredContact, customerCode: string) {
 /** The customer's order contacts: list, add, update (masked phones kept unless retyped) and delete. */
 export function contactRoutes(deps: ServiceDeps) {
   const contacts = deps.stores.contacts
+  const replies = entryReplies(contacts, NO_SUCH_CONTACT)
   const customer = requireCustomer(deps)
   const app = new Hono<CustomerEnv>()
 
@@ -59,32 +61,28 @@ export function contactRoutes(deps: ServiceDeps) {
   })
 
   app.post(`${ROOT}/addOrderLinkManInfo`, customer, jsonBody(contactBody), (c) => {
-    const body = c.req.valid('json')
-    if (!MOBILE_NUMBER.test(body.orderLinkPhone)) return refuse(c, ResultCode.BAD_REQUEST, BAD_ORDER_PHONE)
-    if (!MOBILE_NUMBER.test(body.techLinkPhone)) return refuse(c, ResultCode.BAD_REQUEST, BAD_TECH_PHONE)
-    const { defaultCheckFlag: defaultFlag, ...fields } = body
-    contacts.add(c.var.customer.id, { ...fields, defaultFlag })
-    return ok(c, null)
+    const { defaultCheckFlag: defaultFlag, ...fields } = c.req.valid('json')
+    return replies.add(c, c.var.customer.id, () => {
+      if (!MOBILE_NUMBER.test(fields.orderLinkPhone)) return BAD_ORDER_PHONE
+      if (!MOBILE_NUMBER.test(fields.techLinkPhone)) return BAD_TECH_PHONE
+      return { ...fields, defaultFlag }
+    })
   })
 
   app.post(`${ROOT}/updateOrderLinkManInfo`, customer, jsonBody(updateBody), (c) => {
     const body = c.req.valid('json')
-    const customerId = c.var.customer.id
-    const stored = contacts.get(customerId, body.orderLinkManInfoAccessId)
-    if (!stored) return refuse(c, ResultCode.NOT_FOUND, NO_SUCH_CONTACT)
-    const orderLinkPhone = resolveEditedPhone(body.orderLinkPhone, body.changeOrderLinkPhoneFlag, stored.orderLinkPhone)
-    if (orderLinkPhone === null) return refuse(c, ResultCode.BAD_REQUEST, BAD_ORDER_PHONE)
-    const techLinkPhone = resolveEditedPhone(body.techLinkPhone, body.changeTechLinkPhoneFlag, stored.techLinkPhone)
-    if (techLinkPhone === null) return refuse(c, ResultCode.BAD_REQUEST, BAD_TECH_PHONE)
-    const fields = { orderLinkMan: body.orderLinkMan, orderLinkPhone, techLinkMan: body.techLinkMan, techLinkPhone, defaultFlag: body.defaultCheckFlag }
-    if (!contacts.update(customerId, stored.accessId, fields)) return refuse(c, ResultCode.NOT_FOUND, NO_SUCH_CONTACT)
-    return ok(c, null)
+    return replies.update(c, c.var.customer.id, body.orderLinkManInfoAccessId, (stored) => {
+      const orderLinkPhone = resolveEditedPhone(body.orderLinkPhone, body.changeOrderLinkPhoneFlag, stored.orderLinkPhone)
+      if (orderLinkPhone === null) return BAD_ORDER_PHONE
+      const techLinkPhone = resolveEditedPhone(body.techLinkPhone, body.changeTechLinkPhoneFlag, stored.techLinkPhone)
+      if (techLinkPhone === null) return BAD_TECH_PHONE
+      return { orderLinkMan: body.orderLinkMan, orderLinkPhone, techLinkMan: body.techLinkMan, techLinkPhone, defaultFlag: body.defaultCheckFlag }
+    })
   })
 
-  app.post(`${ROOT}/deleteOrderLinkManInfo`, customer, queryParams(z.object({ accessId: z.string().min(1).max(64) }) satisfies z.ZodType<ContactKey>), (c) => {
-    if (!contacts.remove(c.var.customer.id, c.req.valid('query').accessId)) return refuse(c, ResultCode.NOT_FOUND, NO_SUCH_CONTACT)
-    return ok(c, null)
-  })
+  app.post(`${ROOT}/deleteOrderLinkManInfo`, customer, queryParams(z.object({ accessId: z.string().min(1).max(64) }) satisfies z.ZodType<ContactKey>), (c) =>
+    replies.remove(c, c.var.customer.id, c.req.valid('query').accessId),
+  )
 
   return app
 }

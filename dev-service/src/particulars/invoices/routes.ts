@@ -16,6 +16,7 @@ import { requireCustomer, type CustomerEnv } from '../../auth.ts'
 import type { ServiceDeps } from '../../deps.ts'
 import { ResultCode, ok, refuse } from '../../envelope.ts'
 import { jsonBody, queryParams } from '../../validate.ts'
+import { entryReplies } from '../entryReplies.ts'
 import { companyByName, searchCompanies } from './registry.ts'
 import type { InvoiceAccount, StoredHeader } from './store.ts'
 import { taxConfig } from './taxConfig.ts'
@@ -139,6 +140,7 @@ const text = (max: number) => z.string().trim().min(1).max(max)
 /** The customer's invoice headers under the attribution rule, the company registry, the rule's state and the tax configuration. */
 export function invoiceRoutes(deps: ServiceDeps) {
   const invoices = deps.stores.invoices
+  const replies = entryReplies(invoices, NO_SUCH_HEADER)
   const customer = requireCustomer(deps)
   const app = new Hono<CustomerEnv>()
 
@@ -147,25 +149,24 @@ export function invoiceRoutes(deps: ServiceDeps) {
   app.post(`${ROOT}/insertCustomerInvoice`, customer, jsonBody(saveBody), (c) => {
     const body = c.req.valid('json')
     const customerId = c.var.customer.id
-    const refusal = fieldRefusal(body) ?? ruleRefusal(invoices.account(customerId), invoices.list(customerId), body, deps.now())
-    if (refusal) return refuse(c, ResultCode.BAD_REQUEST, refusal)
-    invoices.add(customerId, { ...fieldsOf(body), invoiceOrganization: body.invoiceOrganization })
-    return ok(c, null)
+    return replies.add(c, customerId, () => {
+      const refusal = fieldRefusal(body) ?? ruleRefusal(invoices.account(customerId), invoices.list(customerId), body, deps.now())
+      return refusal ?? { ...fieldsOf(body), invoiceOrganization: body.invoiceOrganization }
+    })
   })
 
   app.post(`${ROOT}/update`, customer, jsonBody(updateBody), (c) => {
     const body = c.req.valid('json')
     const customerId = c.var.customer.id
-    const stored = invoices.get(customerId, body.customerInvoiceInfoAccessId)
-    if (!stored) return refuse(c, ResultCode.NOT_FOUND, NO_SUCH_HEADER)
-    // The subject is the stored one, whatever was sent.
-    const asStored = { ...body, invoiceOrganization: stored.invoiceOrganization as Save['invoiceOrganization'] }
-    const refusal = fieldRefusal(asStored) ?? ruleRefusal(invoices.account(customerId), invoices.list(customerId), asStored, deps.now(), stored)
-    if (refusal) return refuse(c, ResultCode.BAD_REQUEST, refusal)
-    const fields = fieldsOf(asStored)
-    if (!body.updatePhoneNumber) fields.vatTelephone = stored.vatTelephone
-    if (!invoices.update(customerId, stored.accessId, fields)) return refuse(c, ResultCode.NOT_FOUND, NO_SUCH_HEADER)
-    return ok(c, null)
+    return replies.update(c, customerId, body.customerInvoiceInfoAccessId, (stored) => {
+      // The subject is the stored one, whatever was sent.
+      const asStored = { ...body, invoiceOrganization: stored.invoiceOrganization as Save['invoiceOrganization'] }
+      const refusal = fieldRefusal(asStored) ?? ruleRefusal(invoices.account(customerId), invoices.list(customerId), asStored, deps.now(), stored)
+      if (refusal) return refusal
+      const fields = fieldsOf(asStored)
+      if (!body.updatePhoneNumber) fields.vatTelephone = stored.vatTelephone
+      return fields
+    })
   })
 
   app.post(
@@ -174,13 +175,11 @@ export function invoiceRoutes(deps: ServiceDeps) {
     jsonBody(z.object({ customerInvoiceInfoAccessId: z.string().min(1).max(64) }) satisfies z.ZodType<InvoiceHeaderKey>),
     (c) => {
       const customerId = c.var.customer.id
-      const stored = invoices.get(customerId, c.req.valid('json').customerInvoiceInfoAccessId)
-      if (!stored) return refuse(c, ResultCode.NOT_FOUND, NO_SUCH_HEADER)
-      const account = invoices.account(customerId)
-      const deletable = !account.ruleEnabled || (account.attributionType === 'COMPANY' && stored.invoiceOrganization === InvoiceOrganization.PERSON)
-      if (!deletable) return refuse(c, ResultCode.BAD_REQUEST, '当前账号归属下不能删除该发票抬头')
-      invoices.remove(customerId, stored.accessId)
-      return ok(c, null)
+      return replies.remove(c, customerId, c.req.valid('json').customerInvoiceInfoAccessId, (stored) => {
+        const account = invoices.account(customerId)
+        const deletable = !account.ruleEnabled || (account.attributionType === 'COMPANY' && stored.invoiceOrganization === InvoiceOrganization.PERSON)
+        return deletable ? null : '当前账号归属下不能删除该发票抬头'
+      })
     },
   )
 

@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto'
 import type { AttributionTypeValue } from '../../../../src/api/wire/invoice.ts'
 import type { Db } from '../../db.ts'
-import { demoCustomerId } from '../../seed.ts'
 import { storeModule } from '../../storeModule.ts'
+import { createEntries, seedDemoEntries } from '../entries.ts'
 
 export interface HeaderFields {
   invoiceOrganization: number
@@ -65,24 +64,21 @@ const COLUMNS = `access_id AS accessId, invoice_organization AS invoiceOrganizat
 
 const fromRow = (row: Row): StoredHeader => ({ ...row, defaultFlag: row.defaultFlag === 1, manual: row.manual === 1 })
 
-/** The customers' invoice headers and their accounts' attribution; every operation is confined to one customer. */
+/** The customers' invoice headers, a list of particulars, and their accounts' attribution; every operation is confined to one customer. */
 function createInvoiceStore(db: Db, now: () => number) {
-  const listOf = db.prepare<[number], Row>(`SELECT ${COLUMNS} FROM invoice_headers WHERE customer_id = ? ORDER BY default_flag DESC, id`)
-  const one = db.prepare<[number, string], Row>(`SELECT ${COLUMNS} FROM invoice_headers WHERE customer_id = ? AND access_id = ?`)
-  const insert = db.prepare(
-    `INSERT INTO invoice_headers (access_id, customer_id, invoice_organization, vat_company_name, vat_tax_code, vat_telephone,
+  const entries = createEntries<StoredHeader, Row>(db, {
+    table: 'invoice_headers',
+    columns: COLUMNS,
+    insert: `INSERT INTO invoice_headers (access_id, customer_id, invoice_organization, vat_company_name, vat_tax_code, vat_telephone,
        vat_address, vat_bank, vat_account_number, default_flag, manual, update_action_type, created_at)
      VALUES (@accessId, @customerId, @invoiceOrganization, @vatCompanyName, @vatTaxCode, @vatTelephone,
        @vatAddress, @vatBank, @vatAccountNumber, @defaultFlag, @manual, @updateActionType, @createdAt)`,
-  )
-  const change = db.prepare(
-    `UPDATE invoice_headers SET vat_company_name = @vatCompanyName, vat_tax_code = @vatTaxCode, vat_telephone = @vatTelephone,
+    update: `UPDATE invoice_headers SET vat_company_name = @vatCompanyName, vat_tax_code = @vatTaxCode, vat_telephone = @vatTelephone,
        vat_address = @vatAddress, vat_bank = @vatBank, vat_account_number = @vatAccountNumber, default_flag = @defaultFlag,
        manual = @manual, update_action_type = @updateActionType, renamed_at = @renamedAt
      WHERE customer_id = @customerId AND access_id = @accessId`,
-  )
-  const clearDefault = db.prepare<[number]>('UPDATE invoice_headers SET default_flag = 0 WHERE customer_id = ?')
-  const remove = db.prepare<[number, string]>('DELETE FROM invoice_headers WHERE customer_id = ? AND access_id = ?')
+    fromRow,
+  })
   const setStatus = db.prepare(
     'UPDATE invoice_headers SET check_status = @checkStatus, legal_status = @legalStatus WHERE customer_id = @customerId AND access_id = @accessId',
   )
@@ -97,39 +93,22 @@ function createInvoiceStore(db: Db, now: () => number) {
        attribution_company_name = excluded.attribution_company_name, account_type = excluded.account_type, flag = excluded.flag`,
   )
 
-  const row = (fields: HeaderFields) => ({ ...fields, defaultFlag: fields.defaultFlag ? 1 : 0, manual: fields.manual ? 1 : 0 })
-
-  // One default per customer: a new default takes the mark from the old one.
-  const add = db.transaction((customerId: number, fields: HeaderFields, createdAt = now()): string => {
-    if (fields.defaultFlag) clearDefault.run(customerId)
-    const accessId = randomBytes(16).toString('hex')
-    insert.run({ ...row(fields), accessId, customerId, createdAt })
-    return accessId
-  })
-
-  const update = db.transaction((customerId: number, accessId: string, fields: Omit<HeaderFields, 'invoiceOrganization'>): boolean => {
-    const stored = one.get(customerId, accessId)
-    if (!stored) return false
-    if (fields.defaultFlag) clearDefault.run(customerId)
-    const renamedAt = fields.vatCompanyName === stored.vatCompanyName ? stored.renamedAt : now()
-    return change.run({ ...row({ ...fields, invoiceOrganization: stored.invoiceOrganization }), renamedAt, accessId, customerId }).changes > 0
-  })
-
   const account = (customerId: number): InvoiceAccount => {
     const found = accountOf.get(customerId)
     return found ? { ...found, ruleEnabled: found.ruleEnabled === 1, flag: found.flag === 1 } : { ...NO_ACCOUNT }
   }
 
   return {
-    list: (customerId: number): StoredHeader[] => listOf.all(customerId).map(fromRow),
-    get: (customerId: number, accessId: string): StoredHeader | undefined => {
-      const found = one.get(customerId, accessId)
-      return found && fromRow(found)
-    },
-    add: (customerId: number, fields: HeaderFields, createdAt?: number): string => add(customerId, fields, createdAt),
+    list: entries.list,
+    get: entries.get,
+    add: (customerId: number, fields: HeaderFields, createdAt = now()): string => entries.add(customerId, { ...fields, createdAt }),
     /** The subject never changes; a new company name records when it changed. False when there is no such header. */
-    update: (customerId: number, accessId: string, fields: Omit<HeaderFields, 'invoiceOrganization'>): boolean => update(customerId, accessId, fields),
-    remove: (customerId: number, accessId: string): boolean => remove.run(customerId, accessId).changes > 0,
+    update: (customerId: number, accessId: string, fields: Omit<HeaderFields, 'invoiceOrganization'>): boolean =>
+      entries.update(customerId, accessId, (stored) => ({
+        ...fields,
+        renamedAt: fields.vatCompanyName === stored.vatCompanyName ? stored.renamedAt : now(),
+      })),
+    remove: entries.remove,
     setStatus: (customerId: number, accessId: string, status: { checkStatus: number | null; legalStatus: number | null }): boolean =>
       setStatus.run({ ...status, customerId, accessId }).changes > 0,
     account,
@@ -178,10 +157,10 @@ export const invoices = storeModule({
   ],
   // Seeded as added long ago, so the company name may be changed at once.
   seed(db) {
-    const customerId = demoCustomerId(db)
-    if (customerId === undefined || db.prepare('SELECT 1 FROM invoice_headers WHERE customer_id = ?').get(customerId)) return
-    const store = createInvoiceStore(db, Date.now)
-    for (const fields of DEMO_HEADERS) store.add(customerId, fields, 0)
+    seedDemoEntries(db, 'invoice_headers', (customerId) => {
+      const store = createInvoiceStore(db, Date.now)
+      for (const fields of DEMO_HEADERS) store.add(customerId, fields, 0)
+    })
   },
   create: ({ db, now }) => createInvoiceStore(db, now),
 })
