@@ -4,8 +4,8 @@ import type { Db } from '../db.ts'
 import { wechatPayFeeFen } from '../money.ts'
 import { demoCustomerId } from '../seed.ts'
 import { storeModule } from '../storeModule.ts'
-import { PASSWORD_LOCK_SCHEMA, createPayPassword, passwordRecord, type PasswordLock } from './password.ts'
 import { createWalletStore, type WalletStore } from '../wallet/store.ts'
+import { PASSWORD_LOCK_SCHEMA, createPayPassword, passwordRecord, type PasswordLock } from './password.ts'
 
 /**
  * The unified payment: orders waiting for payment, pay requests over one or several of them, and

@@ -8,9 +8,9 @@ import { ResultCode, ok, refuse } from '../envelope.ts'
 import { maskMiddle } from '../masking.ts'
 import { consoleYuan, fenText, yuanToFen } from '../money.ts'
 import { DEMO_CUSTOMER } from '../seed.ts'
-import { CHANGE_TYPE, clearedCollectionAccount, seedWallet, type CollectionAccount } from './store.ts'
-import { DEMO_LEDGER } from './demoLedger.ts'
 import { validateFields } from '../validate.ts'
+import { DEMO_LEDGER } from './demoLedger.ts'
+import { CHANGE_TYPE, clearedCollectionAccount, seedWallet, type CollectionAccount } from './store.ts'
 
 const customerCode = z.string().min(1).max(32).default(DEMO_CUSTOMER.customerCode)
 const flag = z.union([z.boolean(), z.enum(['0', '1']).transform((value) => value === '1')])

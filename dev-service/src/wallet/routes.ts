@@ -7,8 +7,8 @@ import type { ServiceDeps } from '../deps.ts'
 import { ok } from '../envelope.ts'
 import { encodePhone, maskMiddle, maskPhone } from '../masking.ts'
 import { fenText } from '../money.ts'
-import type { ChangeFilter, ChangeRow, DepositRow, WalletAccount, WithdrawalRow } from './store.ts'
 import { jsonBody } from '../validate.ts'
+import type { ChangeFilter, ChangeRow, DepositRow, WalletAccount, WithdrawalRow } from './store.ts'
 
 const ROOT = '/api/walletplatform'
 

@@ -6,8 +6,8 @@ import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
 import { maskMiddle } from '../masking.ts'
 import { fenText } from '../money.ts'
-import { WITHDRAW_STATUS } from '../wallet/store.ts'
 import { validateFields } from '../validate.ts'
+import { WITHDRAW_STATUS } from '../wallet/store.ts'
 import type { ConsoleStep, StepOutcome } from './store.ts'
 
 const stepInput = z.object({ recordId: z.string().min(1).max(40), remark: z.string().max(100).default('') })
