@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { PublishRequest } from '../dev-service/src/ota/publish.ts'
-import type { RecordedInstall } from '../dev-service/src/store/otaVersions.ts'
+import type { RecordedInstall } from '../dev-service/src/ota/store.ts'
 import { agreeToPrivacy, envelopeOf, expect, test, topPage, type DevConsole } from './fixtures'
 import { PASSPORT, SERVICE } from './origins'
 

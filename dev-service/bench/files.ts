@@ -8,7 +8,7 @@ import { openDb } from '../src/db.ts'
 import { migrate } from '../src/migrate.ts'
 import { demoCustomerId } from '../src/seed.ts'
 import { STORE_MODULES } from '../src/stores.ts'
-import { files } from '../src/store/files.ts'
+import { files } from '../src/files/store.ts'
 
 const ENTRIES = 10_000
 const ROUNDS = 200

@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks'
 import { openDb } from '../src/db.ts'
 import { migrate } from '../src/migrate.ts'
 import { STORE_MODULES } from '../src/stores.ts'
-import { createWalletStore } from '../src/store/wallet.ts'
+import { createWalletStore } from '../src/wallet/store.ts'
 
 const CHANGES = 50_000
 const ROUNDS = 200

@@ -1,7 +1,7 @@
 import { createMiddleware } from 'hono/factory'
+import type { Customer } from './customers/store.ts'
 import type { ServiceDeps } from './deps.ts'
 import { ResultCode, envelope } from './envelope.ts'
-import type { Customer } from './store/customers.ts'
 
 export const TOKEN_HEADER = 'X-QVR-AccessToken'
 

@@ -1,8 +1,8 @@
 import { gunzipSync } from 'node:zlib'
-import { BODY_LIMIT } from '../bodyLimit.ts'
 import { z } from 'zod'
-import type { AnalyticsEventInput } from '../store/analyticsEvents.ts'
+import { BODY_LIMIT } from '../bodyLimit.ts'
 import { parseInput } from '../validate.ts'
+import type { AnalyticsEventInput } from './store.ts'
 
 const BASE64 = /^[A-Za-z0-9+/\-_]+={0,2}$/
 

@@ -8,9 +8,9 @@ import { jsonBody } from '../validate.ts'
 
 const RECENT_SMS_CODES = 50
 
-/** The console's JSON side, which the browser tests drive. Tokens appear masked only. */
+/** The console's JSON side, which the browser tests drive, mounted at `/console/api`. Tokens appear masked only. */
 export function consoleApi({ stores }: ServiceDeps) {
-  const app = new Hono().basePath('/console/api')
+  const app = new Hono()
 
   app.get('/analytics-events', (c) => ok(c, stores.analyticsEvents.all()))
 

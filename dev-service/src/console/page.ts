@@ -2,19 +2,11 @@ import { Hono } from 'hono'
 import { csrf } from 'hono/csrf'
 import { html, raw } from 'hono/html'
 import type { HtmlEscapedString } from 'hono/utils/html'
-import type { ServiceDeps } from '../deps.ts'
-import type { TokenListing } from '../store/tokens.ts'
-import { formatTime } from '../time.ts'
-import { invoiceSection } from './invoiceSection.ts'
-import { otaSection } from './otaSection.ts'
-import { walletSection } from './walletSection.ts'
-import { wechatSection } from './wechat.ts'
-import { depositSection } from './depositSection.ts'
-import { withdrawalSection } from './withdrawalSection.ts'
-import { stationSection } from '../routes/station.ts'
-import { filesSection } from './files.ts'
-import { pathParams } from '../validate.ts'
 import { z } from 'zod'
+import type { ServiceDeps } from '../deps.ts'
+import type { TokenListing } from '../login/tokens.ts'
+import { formatTime } from '../time.ts'
+import { pathParams } from '../validate.ts'
 
 const RECENT_EVENTS = 50
 const RECENT_SMS = 50
@@ -42,8 +34,11 @@ function tokenState(token: TokenListing, at: number): string {
   return token.expiresAt <= at ? `已过期（${formatTime(token.expiresAt)}）` : `有效至 ${formatTime(token.expiresAt)}`
 }
 
-/** `sections` are further parts of the page, drawn anew for each visit. */
-export function consolePage(deps: ServiceDeps, sections: (() => Html)[] = []) {
+/** A resource's part of the console page, drawn anew for each visit. */
+export type ConsoleSection = () => Html
+
+/** The console page: texted codes, tokens and analytics events, then the resources' `sections` in order. */
+export function consolePage(deps: ServiceDeps, sections: readonly ConsoleSection[]) {
   const { stores, now } = deps
   const app = new Hono()
 
@@ -87,16 +82,10 @@ export function consolePage(deps: ServiceDeps, sections: (() => Html)[] = []) {
   <h2>访问令牌</h2>
   ${table(['客户编号', '令牌', '签发时间', '状态', '操作'], tokenRows)}
   <h2>分析事件（最近 ${RECENT_EVENTS} 条，新的在前）</h2>
-  ${table(['时间', '类型', '事件', 'distinct_id', '属性'], eventRows)}
-  ${walletSection(deps)}
-  ${sections.map((section) => section())}
-  ${depositSection(deps)}
-  ${withdrawalSection(deps)}
-  ${otaSection(deps)}
-  ${wechatSection(deps)}
-  ${invoiceSection(deps)}
-  ${stationSection(deps)}
-  ${filesSection(deps)}
+  ${table(['时间', '类型', '事件', 'distinct_id', '属性'], eventRows)}${sections.map(
+    (section) => html`
+  ${section()}`,
+  )}
 </body>
 </html>`)
   })

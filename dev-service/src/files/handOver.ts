@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Customer } from '../customers/store.ts'
 import type { ServiceDeps } from '../deps.ts'
-import type { Customer } from '../store/customers.ts'
 
 // The service's own key: a signature only this process made checks out, and a restart voids them all.
 const KEY = randomBytes(32)

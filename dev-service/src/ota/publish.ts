@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import type { NewVersion } from '../store/otaVersions.ts'
+import type { NewVersion } from './store.ts'
 
 const VERSION = /^\d+\.\d+\.\d+$/
 const VERSION_MESSAGE = '版本号应为三段数字，如 1.2.0'

@@ -1,8 +1,8 @@
 import type { Context } from 'hono'
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie'
+import type { Customer } from '../customers/store.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import type { Customer } from '../store/customers.ts'
 
 export const SESSION_COOKIE = 'qvr_passport_session'
 
