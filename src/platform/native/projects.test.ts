@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import config, { launchLinkScheme } from '../../../capacitor.config'
+import config, { launchLinkScheme, shellConfig } from '../../../capacitor.config'
+import { declaredFloor } from '../../../build/webViewFloor'
 import { APP_VERSION, APP_VERSION_CODE } from '@/config/settings'
 
 const { appId = '', appName = '' } = config
@@ -98,6 +99,32 @@ describe('the iOS project', () => {
     const types = plistEntry(plist, 'CFBundleURLTypes')
     const schemes = [...(types?.querySelectorAll('dict > array > string') ?? [])].map((s) => s.textContent)
     expect(schemes).toEqual([launchLinkScheme])
+  })
+})
+
+describe('the web-view floor', () => {
+  const floor = declaredFloor(root)
+  const project = read('ios/App/App.xcodeproj/project.pbxproj')
+
+  // Below it the code meets APIs it lacks: a white screen instead of a page that says why.
+  it('is what the Android shell checks the system web view against, showing a page that says so', () => {
+    expect(config.android?.minWebViewVersion).toBe(Number(floor.chrome))
+    const page = read(`public/${config.server?.errorPath}`)
+    expect(page).toContain('版本过低')
+    // The page tells a web view above the floor (a page that failed to load) from one below it.
+    expect(page).toContain(`Number(chrome[1]) >= ${floor.chrome}`)
+  })
+
+  it('is the iOS version the project installs on, in every configuration', () => {
+    const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)].map((m) => m[1])
+    expect(targets.length).toBeGreaterThan(0)
+    expect(new Set(targets)).toEqual(new Set([floor.ios]))
+  })
+
+  it('lets only a dev build call http addresses from the app\'s https page', () => {
+    expect(config.android?.allowMixedContent).toBeUndefined()
+    expect(shellConfig(false).android?.allowMixedContent).toBeUndefined()
+    expect(shellConfig(true).android?.allowMixedContent).toBe(true)
   })
 })
 
