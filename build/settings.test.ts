@@ -64,4 +64,27 @@ describe('build settings', () => {
   ])('refuses a production build with %s', (_, env, message) => {
     expect(() => resolveSettings(env, true)).toThrow(message)
   })
+
+  it.each([
+    ['nothing set', {}, Object.keys(production)],
+    ['two left out', { ...production, VITE_PASSPORT_BASE_URL: '', VITE_VAT_BANK: '' }, ['VITE_PASSPORT_BASE_URL', 'VITE_VAT_BANK']],
+  ])('names every setting a production build lacks at once: %s', (_, env, names) => {
+    const refusal = () => {
+      try {
+        resolveSettings(env, true)
+      } catch (error) {
+        return (error as Error).message
+      }
+      return 'built'
+    }
+    const named = /^(.+) must be set for a production build$/.exec(refusal())?.[1]?.split(', ')
+    expect(named?.sort()).toEqual([...names].sort())
+  })
+
+  it('names an address over http beside the settings left out', () => {
+    const env = { ...production, VITE_MINI_PROGRAM_ID: '', VITE_UPDATE_CHECK_URL: 'http://update.example.com/ota/getVersionInfo' }
+    expect(() => resolveSettings(env, true)).toThrow(
+      'VITE_MINI_PROGRAM_ID must be set for a production build\nVITE_UPDATE_CHECK_URL must be an https address, got "http://update.example.com/ota/getVersionInfo"',
+    )
+  })
 })

@@ -53,12 +53,16 @@ function hostList(name: string, text: string): string[] {
   return hosts
 }
 
-/** Reads the `VITE_*` variables over the dev defaults; a production build accepts only https addresses. */
+/**
+ * Reads the `VITE_*` variables over the dev defaults. A production build needs every address and key
+ * set, addresses over https, and names everything it lacks at once rather than one name a run.
+ */
 export function resolveSettings(env: Env, production: boolean): AppSettings {
+  const missing: string[] = []
   const pick = (name: string, fallback: string) => {
     const value = env[`VITE_${name}`]
     if (value) return value
-    if (production) throw new Error(`VITE_${name} must be set for a production build`)
+    if (production) missing.push(`VITE_${name}`)
     return fallback
   }
   const d = devDefaults
@@ -109,9 +113,11 @@ export function resolveSettings(env: Env, production: boolean): AppSettings {
       INTRO_VIDEO_URL: settings.introVideoUrl,
       ICP_URL: settings.icpUrl,
     }
+    const problems = missing.length ? [`${missing.join(', ')} must be set for a production build`] : []
     for (const [name, url] of Object.entries(urls)) {
-      if (!/^https:\/\/[^/]+/.test(url)) throw new Error(`VITE_${name} must be an https address, got "${url}"`)
+      if (!missing.includes(`VITE_${name}`) && !/^https:\/\/[^/]+/.test(url)) problems.push(`VITE_${name} must be an https address, got "${url}"`)
     }
+    if (problems.length) throw new Error(problems.join('\n'))
   }
   for (const name of ['serviceBaseUrl', 'passportBaseUrl', 'mainSiteOrigin'] as const) {
     settings[name] = settings[name].replace(/\/+$/, '')
