@@ -53,7 +53,7 @@ export default defineConfig(({ command, mode }) => {
           extends: true,
           test: {
             name: 'dev-service',
-            include: ['dev-service/**/*.test.ts', 'build/**/*.test.ts'],
+            include: ['dev-service/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
             environment: 'node',
           },
         },
