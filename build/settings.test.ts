@@ -29,6 +29,20 @@ describe('build settings', () => {
     })
   })
 
+  it("points a dev build for a phone at the dev service on the machine's network address", () => {
+    const settings = resolveSettings({ VITE_DEV_SERVICE_HOST: '192.168.1.23' }, false)
+    expect(settings).toMatchObject({
+      serviceBaseUrl: 'http://192.168.1.23:5180',
+      passportBaseUrl: 'http://192.168.1.23:5181',
+      mainSiteOrigin: 'http://192.168.1.23:5180',
+      updateCheckUrl: 'http://192.168.1.23:5180/ota/getVersionInfo',
+      introVideoUrl: 'http://192.168.1.23:5180/video/home_modal.mp4',
+    })
+    expect(settings.analyticsServerUrl).toMatch(/^http:\/\/192\.168\.1\.23:5180\/sa\.gif\?/)
+    expect(() => resolveSettings({ VITE_DEV_SERVICE_HOST: 'http://192.168.1.23' }, false)).toThrow('VITE_DEV_SERVICE_HOST must be a host name')
+    expect(resolveSettings({ ...production, VITE_DEV_SERVICE_HOST: '192.168.1.23' }, true).serviceBaseUrl).toBe('https://m.example.com')
+  })
+
   it('takes a production build from the environment, without a trailing slash', () => {
     const settings = resolveSettings(production, true)
     expect(settings).toMatchObject({ serviceBaseUrl: 'https://m.example.com', appSource: 'qvr_mobile_app' })

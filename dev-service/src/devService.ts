@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { settings } from './config.ts'
 import { consoleApi } from './console/api.ts'
 import { consoleApiGuard } from './console/apiGuard.ts'
+import { localCallersOnly } from './console/localCallersOnly.ts'
 import { invoiceConsole } from './console/invoiceSection.ts'
 import { consolePage } from './console/page.ts'
 import { walletConsole } from './console/walletSection.ts'
@@ -85,15 +86,18 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const service = new Hono()
   // The multipart envelope around a shared poster adds a little to the picture's own limit.
   service.use('*', limitBodies({ [SHARES_PATH]: MAX_SHARE_BYTES + 64 * 1024 }))
-  // Before every console route: no call from another page's origin, every post as JSON.
+  // Before every console route: no caller but this machine, no call from another page's origin,
+  // every post as JSON.
+  service.use('/console', localCallersOnly())
+  service.use('/console/*', localCallersOnly())
   service.use('/console/api/*', consoleApiGuard(settings.appOrigins, { multipartPaths: [SHARES_PATH] }))
   // The app's pages and the console drive money without a password (the cashier below the
   // password-free quota), so only the app and the maker's site, which embeds the pickers, may frame them.
   const appPageFramers = [...settings.appOrigins, settings.mainSiteOrigin]
   service.use('/console/*', framedOnlyBy(appPageFramers))
-  service.use('/api/*', loopbackCors())
-  service.use('/sa', loopbackCors())
-  service.use('/sa.gif', loopbackCors())
+  service.use('/api/*', loopbackCors(settings.appOrigins))
+  service.use('/sa', loopbackCors(settings.appOrigins))
+  service.use('/sa.gif', loopbackCors(settings.appOrigins))
   service.route('/', userRoutes(deps))
   service.route('/', loginRoutes(deps))
   service.route('/', contactRoutes(deps))

@@ -37,10 +37,10 @@ const versionInfo = (v: PublishedVersion) =>
 const originOf = (url: string) => new URL(url).origin
 
 /** The update service, its packages, the simulated installer's reports, and the console's publishing. */
-export function otaRoutes({ stores }: ServiceDeps) {
+export function otaRoutes({ stores, settings }: ServiceDeps) {
   const store = stores.ota
   const app = new Hono()
-  app.use('/ota/*', loopbackCors())
+  app.use('/ota/*', loopbackCors(settings.appOrigins))
 
   // No customer needed: the check only tells what is published for the product.
   app.get('/ota/getVersionInfo', queryParams(versionQuery), (c) => {
