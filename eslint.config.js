@@ -1,5 +1,6 @@
 import js from '@eslint/js'
 import { defineConfig, globalIgnores } from 'eslint/config'
+import compat from 'eslint-plugin-compat'
 import vue from 'eslint-plugin-vue'
 import vueA11y from 'eslint-plugin-vuejs-accessibility'
 import globals from 'globals'
@@ -15,10 +16,10 @@ export default defineConfig(
   {
     languageOptions: {
       parserOptions: {
-        // Each file is typed by the tsconfig that owns it. The two left out fall to the default
+        // Each file is typed by the tsconfig that owns it. Those left out fall to the default
         // project: the shared journeys' settings (typed for TypeScript by its .d.mts) and the
-        // Capacitor config (its CLI is not a dependency).
-        projectService: { allowDefaultProject: ['scripts/e2e-env.mjs', 'capacitor.config.ts'] },
+        // Capacitor config with its type (its CLI is not a dependency).
+        projectService: { allowDefaultProject: ['scripts/e2e-env.mjs', 'capacitor.config.ts', 'native/capacitorConfig.d.ts'] },
         tsconfigRootDir: import.meta.dirname,
         extraFileExtensions: ['.vue'],
       },
@@ -73,6 +74,19 @@ export default defineConfig(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/utils/money.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'big.js', message: 'Use the amount helpers of src/utils/money.ts.' }] }] },
+  },
+  {
+    // The Capacitor CLI's configuration type, declared beside the config for want of the CLI.
+    files: ['capacitor.config.ts'],
+    rules: { '@typescript-eslint/triple-slash-reference': ['error', { path: 'always' }] },
+  },
+  {
+    // The app's code runs in the phone's web view: an API above the floor that package.json's
+    // browserslist names fails here (the build lowers the syntax; an API it cannot).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    plugins: { compat },
+    rules: { 'compat/compat': 'error' },
   },
   {
     // Pages are named by their route path and views by the app's own names (index, notice, detail).

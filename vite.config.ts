@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { resolveSettings } from './build/settings.ts'
+import { buildTargets, declaredFloor } from './build/webViewFloor.ts'
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -23,7 +24,8 @@ export default defineConfig(({ command, mode }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     build: {
-      target: 'es2020',
+      // The web views of package.json's `browserslist`: what the phone app needs at least.
+      target: buildTargets(declaredFloor(fileURLToPath(new URL('.', import.meta.url)))),
       rolldownOptions: {
         treeshake: { moduleSideEffects: (id: string) => !sideEffectFree(id) },
         onLog(level, log, handler) {
@@ -51,7 +53,7 @@ export default defineConfig(({ command, mode }) => {
           extends: true,
           test: {
             name: 'dev-service',
-            include: ['dev-service/**/*.test.ts', 'build/**/*.test.ts'],
+            include: ['dev-service/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
             environment: 'node',
           },
         },

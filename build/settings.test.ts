@@ -29,6 +29,20 @@ describe('build settings', () => {
     })
   })
 
+  it("points a dev build for a phone at the dev service on the machine's network address", () => {
+    const settings = resolveSettings({ VITE_DEV_SERVICE_HOST: '192.168.1.23' }, false)
+    expect(settings).toMatchObject({
+      serviceBaseUrl: 'http://192.168.1.23:5180',
+      passportBaseUrl: 'http://192.168.1.23:5181',
+      mainSiteOrigin: 'http://192.168.1.23:5180',
+      updateCheckUrl: 'http://192.168.1.23:5180/ota/getVersionInfo',
+      introVideoUrl: 'http://192.168.1.23:5180/video/home_modal.mp4',
+    })
+    expect(settings.analyticsServerUrl).toMatch(/^http:\/\/192\.168\.1\.23:5180\/sa\.gif\?/)
+    expect(() => resolveSettings({ VITE_DEV_SERVICE_HOST: 'http://192.168.1.23' }, false)).toThrow('VITE_DEV_SERVICE_HOST must be a host name')
+    expect(resolveSettings({ ...production, VITE_DEV_SERVICE_HOST: '192.168.1.23' }, true).serviceBaseUrl).toBe('https://m.example.com')
+  })
+
   it('takes a production build from the environment, without a trailing slash', () => {
     const settings = resolveSettings(production, true)
     expect(settings).toMatchObject({ serviceBaseUrl: 'https://m.example.com', appSource: 'qvr_mobile_app' })
@@ -63,5 +77,28 @@ describe('build settings', () => {
     ['the maker\'s bank account missing', { ...production, VITE_VAT_ACCOUNT_NUMBER: '' }, /VAT_ACCOUNT_NUMBER must be set/],
   ])('refuses a production build with %s', (_, env, message) => {
     expect(() => resolveSettings(env, true)).toThrow(message)
+  })
+
+  it.each([
+    ['nothing set', {}, Object.keys(production)],
+    ['two left out', { ...production, VITE_PASSPORT_BASE_URL: '', VITE_VAT_BANK: '' }, ['VITE_PASSPORT_BASE_URL', 'VITE_VAT_BANK']],
+  ])('names every setting a production build lacks at once: %s', (_, env, names) => {
+    const refusal = () => {
+      try {
+        resolveSettings(env, true)
+      } catch (error) {
+        return (error as Error).message
+      }
+      return 'built'
+    }
+    const named = /^(.+) must be set for a production build$/.exec(refusal())?.[1]?.split(', ')
+    expect(named?.sort()).toEqual([...names].sort())
+  })
+
+  it('names an address over http beside the settings left out', () => {
+    const env = { ...production, VITE_MINI_PROGRAM_ID: '', VITE_UPDATE_CHECK_URL: 'http://update.example.com/ota/getVersionInfo' }
+    expect(() => resolveSettings(env, true)).toThrow(
+      'VITE_MINI_PROGRAM_ID must be set for a production build\nVITE_UPDATE_CHECK_URL must be an https address, got "http://update.example.com/ota/getVersionInfo"',
+    )
   })
 })

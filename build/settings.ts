@@ -2,37 +2,42 @@ import type { AppSettings } from '../src/config/settings'
 
 type Env = Record<string, string | undefined>
 
-const DEV_SERVICE = 'http://localhost:5180'
-const DEV_PASSPORT = 'http://localhost:5181'
-
-const devDefaults: AppSettings = {
-  serviceBaseUrl: DEV_SERVICE,
-  passportBaseUrl: DEV_PASSPORT,
-  mainSiteOrigin: 'http://127.0.0.1:5180',
-  passportAppId: 'QVR_MOBILE_APP',
-  appSource: 'qvr_mobile_app',
-  browserHosts: ['mp.weixin.qq.com', '3dp.localhost', 'cnc.localhost', 'fa.localhost'],
-  miniProgramId: 'gh_0dev0mini0app',
-  numberAuthKey: { android: 'dev-number-auth-android', ios: 'dev-number-auth-ios' },
-  analyticsServerUrl: `${DEV_SERVICE}/sa.gif?project=qvr_dev&token=${'0123456789abcdef'.repeat(4)}`,
-  updateCheckUrl: `${DEV_SERVICE}/ota/getVersionInfo`,
-  introVideoUrl: `${DEV_SERVICE}/video/home_modal.mp4`,
-  updatePackageHosts: [],
-  analyticsFlushIntervalMs: 15000,
-  noticeIntervalMs: 4500,
-  coldLoadQuietMs: 3000,
-  productCode: { android: 'QVR_MOBILE_APP_ANDROID', ios: 'QVR_MOBILE_APP_IOS' },
-  servicePhone: '400-000-0000',
-  icpNumber: '粤ICP备00000000号-1A',
-  icpUrl: 'https://beian.miit.gov.cn/',
-  vatParticulars: {
-    companyName: 'Quelvar 电子科技有限公司',
-    taxCode: '91440300MA5QVR0001',
-    address: '深圳市宝安区福海街道 Quelvar 工业园 1 栋',
-    telephone: '0755-29000000',
-    bank: '招商银行深圳宝安支行',
-    accountNumber: '755900000000001',
-  },
+/**
+ * A dev build's settings: the dev service on `host`, loopback unless a phone needs the machine's
+ * network address (`VITE_DEV_SERVICE_HOST`, which `npm run cap:sync:dev` sets). The maker's main site
+ * is the same service under another name where there is one (127.0.0.1 beside localhost).
+ */
+function devDefaults(host: string): AppSettings {
+  const service = `http://${host}:5180`
+  return {
+    serviceBaseUrl: service,
+    passportBaseUrl: `http://${host}:5181`,
+    mainSiteOrigin: host === 'localhost' ? 'http://127.0.0.1:5180' : service,
+    passportAppId: 'QVR_MOBILE_APP',
+    appSource: 'qvr_mobile_app',
+    browserHosts: ['mp.weixin.qq.com', '3dp.localhost', 'cnc.localhost', 'fa.localhost'],
+    miniProgramId: 'gh_0dev0mini0app',
+    numberAuthKey: { android: 'dev-number-auth-android', ios: 'dev-number-auth-ios' },
+    analyticsServerUrl: `${service}/sa.gif?project=qvr_dev&token=${'0123456789abcdef'.repeat(4)}`,
+    updateCheckUrl: `${service}/ota/getVersionInfo`,
+    introVideoUrl: `${service}/video/home_modal.mp4`,
+    updatePackageHosts: [],
+    analyticsFlushIntervalMs: 15000,
+    noticeIntervalMs: 4500,
+    coldLoadQuietMs: 3000,
+    productCode: { android: 'QVR_MOBILE_APP_ANDROID', ios: 'QVR_MOBILE_APP_IOS' },
+    servicePhone: '400-000-0000',
+    icpNumber: '粤ICP备00000000号-1A',
+    icpUrl: 'https://beian.miit.gov.cn/',
+    vatParticulars: {
+      companyName: 'Quelvar 电子科技有限公司',
+      taxCode: '91440300MA5QVR0001',
+      address: '深圳市宝安区福海街道 Quelvar 工业园 1 栋',
+      telephone: '0755-29000000',
+      bank: '招商银行深圳宝安支行',
+      accountNumber: '755900000000001',
+    },
+  }
 }
 
 function msSetting(env: Env, name: string, fallback: number): number {
@@ -53,15 +58,21 @@ function hostList(name: string, text: string): string[] {
   return hosts
 }
 
-/** Reads the `VITE_*` variables over the dev defaults; a production build accepts only https addresses. */
+/**
+ * Reads the `VITE_*` variables over the dev defaults. A production build needs every address and key
+ * set, addresses over https, and names everything it lacks at once rather than one name a run.
+ */
 export function resolveSettings(env: Env, production: boolean): AppSettings {
+  const missing: string[] = []
   const pick = (name: string, fallback: string) => {
     const value = env[`VITE_${name}`]
     if (value) return value
-    if (production) throw new Error(`VITE_${name} must be set for a production build`)
+    if (production) missing.push(`VITE_${name}`)
     return fallback
   }
-  const d = devDefaults
+  const host = (!production && env.VITE_DEV_SERVICE_HOST) || 'localhost'
+  if (!/^[a-zA-Z0-9.-]+$/.test(host)) throw new Error(`VITE_DEV_SERVICE_HOST must be a host name or an IPv4 address, got "${host}"`)
+  const d = devDefaults(host)
   const settings: AppSettings = {
     serviceBaseUrl: pick('SERVICE_BASE_URL', d.serviceBaseUrl),
     passportBaseUrl: pick('PASSPORT_BASE_URL', d.passportBaseUrl),
@@ -109,9 +120,11 @@ export function resolveSettings(env: Env, production: boolean): AppSettings {
       INTRO_VIDEO_URL: settings.introVideoUrl,
       ICP_URL: settings.icpUrl,
     }
+    const problems = missing.length ? [`${missing.join(', ')} must be set for a production build`] : []
     for (const [name, url] of Object.entries(urls)) {
-      if (!/^https:\/\/[^/]+/.test(url)) throw new Error(`VITE_${name} must be an https address, got "${url}"`)
+      if (!missing.includes(`VITE_${name}`) && !/^https:\/\/[^/]+/.test(url)) problems.push(`VITE_${name} must be an https address, got "${url}"`)
     }
+    if (problems.length) throw new Error(problems.join('\n'))
   }
   for (const name of ['serviceBaseUrl', 'passportBaseUrl', 'mainSiteOrigin'] as const) {
     settings[name] = settings[name].replace(/\/+$/, '')

@@ -20,8 +20,9 @@ const isFree = (port) =>
 /** `count` free ports in a row, so parallel runs do not collide. */
 async function freePortBase(count) {
   for (let attempt = 0; attempt < 50; attempt++) {
-    // Ranges of their own size, so two runs that draw different ranges never overlap.
-    const base = 20000 + Math.floor(Math.random() * Math.floor(40000 / count)) * count
+    // Ranges of their own size, so two runs that draw different ranges never overlap; below 32768,
+    // where Linux hands out the ephemeral ports of outgoing connections, which could take one meanwhile.
+    const base = 20000 + Math.floor(Math.random() * Math.floor(12000 / count)) * count
     const ports = Array.from({ length: count }, (_, i) => base + i)
     if ((await Promise.all(ports.map(isFree))).every(Boolean)) return base
   }

@@ -10,7 +10,9 @@ const installMissing = () => !existsSync(INSTALLED) || statSync('package-lock.js
 /** Installs the locked dependencies when there are none yet or the lock file changed since the last install. */
 export function installIfNeeded() {
   if (!installMissing()) return
-  console.log('Installing dependencies…')
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' })
+  console.log('Installing dependencies (about a minute on a fresh clone, most of it compiling better-sqlite3)…')
+  // npm keeps install scripts quiet and shows its progress only on a terminal: the compile would
+  // pass as a long silence.
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--foreground-scripts'], { stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }

@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { installIfNeeded } from './install.mjs'
 
 const hot = process.argv.includes('--dev')
+const service = `http://localhost:${process.env.DEV_SERVICE_PORT || 5180}`
 
 const run = (command, args) => {
   const result = spawnSync(command, args, { stdio: 'inherit' })
@@ -19,11 +20,21 @@ if (hot) children.push(spawn('node_modules/.bin/vite', ['--mode', 'development']
 
 console.log(
   hot
-    ? '\nThe app with hot reload: http://localhost:5173/ (the dev service runs at http://localhost:5180)'
-    : '\nOpen the app at http://localhost:5180/ in a phone-sized browser window (the console: http://localhost:5180/console)',
+    ? `\nThe app with hot reload: http://localhost:5173/ (the dev service runs at ${service})`
+    : `\nOpen the app at ${service}/ in a phone-sized browser window (the console: ${service}/console)`,
 )
 
-const stop = () => children.forEach((child) => child.kill('SIGTERM'))
+// npm runs this script through `sh -c` and hands a SIGTERM to that shell alone, which ends and
+// leaves this script and the dev service running: a new parent tells it that it was stopped.
+const parent = process.ppid
+const orphaned = setInterval(() => {
+  if (process.ppid !== parent) stop()
+}, 250)
+
+function stop() {
+  clearInterval(orphaned)
+  for (const child of children) child.kill('SIGTERM')
+}
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
 for (const child of children) child.on('exit', (code) => {

@@ -36,7 +36,17 @@ function listFromEnv(name: string, fallback: readonly string[]): readonly string
 /** A path from the environment, taken relative to the repository root. */
 const pathFromEnv = (name: string, fallback: string) => (process.env[name] ? resolve(REPO_ROOT, process.env[name]) : fallback)
 
+/** A host name or IP address from the environment, with nothing else around it. */
+function hostFromEnv(name: string): string | undefined {
+  const text = process.env[name]
+  if (!text) return undefined
+  if (!/^[a-zA-Z0-9.-]+$/.test(text)) throw new Error(`${name} must be a host name or an IPv4 address, got "${text}"`)
+  return text
+}
+
 const servicePort = portFromEnv('DEV_SERVICE_PORT', 5180)
+/** The machine's address on the network a phone shares with it (`DEV_SERVICE_HOST`), for a dev build on a device. */
+const networkHost = hostFromEnv('DEV_SERVICE_HOST')
 
 export const settings = {
   servicePort,
@@ -53,8 +63,12 @@ export const settings = {
    * under another host name, so the pickers meet a parent of another origin.
    */
   mainSiteOrigin: `http://127.0.0.1:${servicePort}`,
-  /** Loopback only: the console has no sign-in, so the service must not be reachable from the network. */
-  listenHosts: ['127.0.0.1', '::1'],
+  /**
+   * Loopback, and the network address only when `DEV_SERVICE_HOST` names one for a phone: the
+   * console has no sign-in, so it answers loopback callers alone (`localCallersOnly`).
+   */
+  listenHosts: ['127.0.0.1', '::1', ...(networkHost && networkHost !== 'localhost' ? [networkHost] : [])],
+  networkHost,
   /** SQLite's own `:memory:` passes through; anything else is a file path. */
   dbFile: process.env.DEV_SERVICE_DB === ':memory:' ? ':memory:' : pathFromEnv('DEV_SERVICE_DB', join(REPO_ROOT, '.data', 'dev-service.db')),
   distDir: pathFromEnv('DEV_SERVICE_DIST', join(REPO_ROOT, 'dist')),

@@ -18,7 +18,7 @@ describe('cross-origin calls', () => {
       },
     })
 
-  it.each(['http://localhost:5173', 'http://127.0.0.1:4173', 'http://localhost'])('lets %s call the API', async (origin) => {
+  it.each(['http://localhost:5173', 'http://127.0.0.1:4173', 'http://localhost', 'https://localhost', 'capacitor://localhost'])('lets %s call the API', async (origin) => {
     const response = await preflight(origin)
     expect(response.headers.get('access-control-allow-origin')).toBe(origin)
     expect(response.headers.get('access-control-allow-headers')?.split(',')).toEqual(

@@ -7,10 +7,13 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
 
 const ALLOW_HEADERS = ['X-QVR-AccessToken', 'X-QVR-ClientType', 'X-QVR-PayClientType', 'Content-Type']
 
-/** The app may be served from another loopback port (the Vite dev server), so any such origin may call. */
-export const loopbackCors = () =>
+/**
+ * The app may be served from another loopback port (the Vite dev server), so any such origin may
+ * call, and so may the app's other origins: the native shells' (`capacitor://localhost` on iOS).
+ */
+export const loopbackCors = (appOrigins: readonly string[]) =>
   cors({
-    origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+    origin: (origin) => (LOOPBACK_ORIGIN.test(origin) || appOrigins.includes(origin) ? origin : null),
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     allowHeaders: ALLOW_HEADERS,
     maxAge: 600,

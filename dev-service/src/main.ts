@@ -1,3 +1,4 @@
+import { settings } from './config.ts'
 import { startDevService } from './server.ts'
 
 const running = await startDevService().catch((error: unknown) => {
@@ -9,6 +10,10 @@ console.log(`Quelvar dev service
   maker's site:  ${running.serviceUrl}  (console: ${running.serviceUrl}/console)
   passport site: ${running.passportUrl}
   foreign site:  ${running.foreignUrl}  (pages of another origin, which the app must ignore)`)
+if (settings.networkHost) {
+  console.log(`  for a phone:   http://${settings.networkHost}:${settings.servicePort} and http://${settings.networkHost}:${settings.passportPort}
+                 (everyone on this network reaches them; the console answers this machine only)`)
+}
 
 let closing = false
 const shutDown = () => {

@@ -8,6 +8,7 @@ import { facePages } from './collectionAccount/facePages.ts'
 import { collectionAccountRoutes } from './collectionAccount/routes.ts'
 import { consoleApi } from './console/api.ts'
 import { consoleApiGuard } from './console/apiGuard.ts'
+import { localCallersOnly } from './console/localCallersOnly.ts'
 import { consolePage, type ConsoleSection } from './console/page.ts'
 import { loopbackCors } from './cors.ts'
 import { userRoutes } from './customers/routes.ts'
@@ -92,12 +93,15 @@ export function siteMounts(site: SiteContext): Mount[] {
     // Guards, before every route. The multipart envelope around a shared poster adds a little to
     // the picture's own limit.
     guard('*', limitBodies({ [SHARES_PATH]: MAX_SHARE_BYTES + 64 * 1024 })),
-    // Before every console route: no call from another page's origin, every post as JSON.
+    // Before every console route: no caller but this machine, no call from another page's origin,
+    // every post as JSON.
+    guard('/console', localCallersOnly()),
+    guard('/console/*', localCallersOnly()),
     guard('/console/api/*', consoleApiGuard(settings.appOrigins, { multipartPaths: [SHARES_PATH] })),
     guard('/console/*', framedOnlyBy(appPageFramers)),
-    guard('/api/*', loopbackCors()),
-    guard('/sa', loopbackCors()),
-    guard('/sa.gif', loopbackCors()),
+    guard('/api/*', loopbackCors(settings.appOrigins)),
+    guard('/sa', loopbackCors(settings.appOrigins)),
+    guard('/sa.gif', loopbackCors(settings.appOrigins)),
 
     // The app's API, resource by resource.
     router(userRoutes(deps)),

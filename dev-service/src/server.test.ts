@@ -1,7 +1,7 @@
 import { lookup } from 'node:dns/promises'
 import { isIP } from 'node:net'
 import { networkInterfaces } from 'node:os'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startDevService, type RunningDevService } from './server.ts'
 
 /** Chromium may take localhost as ::1 whatever the resolver says, so ::1 is tried wherever it exists. */
@@ -40,5 +40,47 @@ describe('the running service', () => {
     for (const { address } of external) {
       await expect(fetch(`http://${address}:${new URL(running.serviceUrl).port}/console`)).rejects.toThrow()
     }
+  })
+})
+
+describe('the service for a phone (DEV_SERVICE_HOST)', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  /** The service as started with `DEV_SERVICE_HOST` set, or unset. */
+  async function startWith(host: string | undefined): Promise<RunningDevService> {
+    vi.stubEnv('DEV_SERVICE_HOST', host)
+    vi.resetModules()
+    const { startDevService: start } = await import('./server.ts')
+    return start({ dbFile: ':memory:', servicePort: 0, passportPort: 0, foreignPort: 0 })
+  }
+
+  const status = (host: string, url: string, path: string) =>
+    fetch(`http://${host}:${new URL(url).port}${path}`).then(
+      (response) => response.status,
+      () => 'refused',
+    )
+  const API = '/api/appPlatform/center/setting/selectPersonalInfo'
+
+  // 127.0.0.2 stands for the machine's network address: another address of this machine, on loopback.
+  it.each([
+    { host: undefined, service: 'refused', passport: 'refused' },
+    { host: '127.0.0.2', service: 401, passport: 200 },
+  ])('with $host, the service answers there $service and the passport $passport', async ({ host, service, passport }) => {
+    const running = await startWith(host)
+    try {
+      expect(await status('127.0.0.2', running.serviceUrl, API)).toBe(service)
+      expect(await status('127.0.0.2', running.passportUrl, '/')).toBe(passport)
+      expect(await status('127.0.0.1', running.serviceUrl, API)).toBe(401)
+    } finally {
+      await running.close()
+    }
+  })
+
+  it('will not start without the address it was given', async () => {
+    // TEST-NET-1: an address of no machine here, so listening on it fails without sending anything.
+    await expect(startWith('192.0.2.1')).rejects.toThrow(/cannot listen on 192\.0\.2\.1/)
   })
 })

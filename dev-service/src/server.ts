@@ -18,14 +18,15 @@ export interface RunningDevService {
   close(): Promise<void>
 }
 
-/** Hosts that may be missing on a machine, e.g. ::1 where IPv6 is switched off. */
+/** ::1 may be missing on a machine where IPv6 is switched off; the other hosts must be there. */
+const OPTIONAL_HOST = '::1'
 const OPTIONAL_HOST_ERRORS = new Set(['EADDRNOTAVAIL', 'EAFNOSUPPORT'])
 
 function listen(app: Hono, host: string, port: number): Promise<Server | undefined> {
   const server = createAdaptorServer({ fetch: app.fetch }) as Server
   return new Promise((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
-      if (host !== settings.listenHosts[0] && error.code && OPTIONAL_HOST_ERRORS.has(error.code)) resolve(undefined)
+      if (host === OPTIONAL_HOST && error.code && OPTIONAL_HOST_ERRORS.has(error.code)) resolve(undefined)
       else reject(new Error(`cannot listen on ${host}:${port}: ${error.message}`))
     })
     server.listen(port, host, () => resolve(server))
@@ -33,10 +34,10 @@ function listen(app: Hono, host: string, port: number): Promise<Server | undefin
 }
 
 /**
- * Serves one app on every loopback host: browsers resolve `localhost` to 127.0.0.1 or ::1.
- * The first host picks the port (0 means any free one); the others follow it.
+ * Serves one app on every host it listens on: browsers resolve `localhost` to 127.0.0.1 or ::1, and a
+ * phone calls the network address. The first host picks the port (0 means any free one); the others follow it.
  */
-async function listenOnLoopback(app: Hono, port: number): Promise<{ port: number; servers: Server[] }> {
+async function listenOnHosts(app: Hono, port: number): Promise<{ port: number; servers: Server[] }> {
   const [first, ...others] = settings.listenHosts
   const primary = await listen(app, first, port)
   if (!primary) throw new Error(`cannot listen on ${first}:${port}`)
@@ -69,11 +70,11 @@ export async function startDevService(options: StartOptions = {}): Promise<Runni
     dev.close()
   }
   try {
-    const service = await listenOnLoopback(dev.service, options.servicePort ?? settings.servicePort)
+    const service = await listenOnHosts(dev.service, options.servicePort ?? settings.servicePort)
     servers.push(...service.servers)
-    const passport = await listenOnLoopback(dev.passport, options.passportPort ?? settings.passportPort)
+    const passport = await listenOnHosts(dev.passport, options.passportPort ?? settings.passportPort)
     servers.push(...passport.servers)
-    const foreign = await listenOnLoopback(dev.foreign, options.foreignPort ?? settings.foreignPort)
+    const foreign = await listenOnHosts(dev.foreign, options.foreignPort ?? settings.foreignPort)
     servers.push(...foreign.servers)
     return {
       serviceUrl: `http://localhost:${service.port}`,

@@ -72,6 +72,6 @@ export function dispatchWebMessages(batch: WebMessageBatch): void {
   if (!isTrustedOrigin(batch.origin)) return
   const last: WebMessage | undefined = batch.data[batch.data.length - 1]
   if (!last || typeof last.type !== 'string') return
-  const action = Object.hasOwn(actions, last.type) ? actions[last.type] : undefined
+  const action = Object.prototype.hasOwnProperty.call(actions, last.type) ? actions[last.type] : undefined
   action?.(last.data && typeof last.data === 'object' ? last.data : {})
 }

@@ -11,6 +11,7 @@ import { navigateTo } from '@/framework/navigation'
 import { keepView, loadView, loadedView } from '@/framework/pageViews'
 import { installPages } from './pageModules'
 import { startUp } from './startup'
+import { installPolyfills } from './polyfills'
 import { openLink } from '@/bridge/links'
 import HomePage from '@/pages/home/index.vue'
 
@@ -37,6 +38,7 @@ function wireBackButtons(platform: Platform): void {
 }
 
 async function boot(): Promise<void> {
+  installPolyfills()
   installPages()
   const native = inNativeShell() ? await import('@/platform/native') : null
   const platform = native ? await native.createNativePlatform() : createBrowserPlatform()

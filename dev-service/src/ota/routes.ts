@@ -33,10 +33,10 @@ const versionInfo = (v: PublishedVersion) =>
   }) satisfies VersionInfo
 
 /** The update service, its packages and the simulated installer's reports. */
-export function otaRoutes({ stores }: ServiceDeps) {
+export function otaRoutes({ stores, settings }: ServiceDeps) {
   const store = stores.ota
   const app = new Hono()
-  app.use('/ota/*', loopbackCors())
+  app.use('/ota/*', loopbackCors(settings.appOrigins))
 
   // No customer needed: the check only tells what is published for the product.
   app.get('/ota/getVersionInfo', queryParams(versionQuery), (c) => {

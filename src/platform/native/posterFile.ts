@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { drawPosterBlob } from '../browser/posterCanvas'
 import type { PosterLayout } from '../poster'
 import { posterFiles } from './posterRegistry'
+import { randomUuid } from '@/utils/uuid'
 
 const FOLDER = 'posters'
 
@@ -18,7 +19,7 @@ function base64Of(blob: Blob): Promise<string> {
 /** Draws in the shell's web view and keeps the JPEG as a file, which WeChat and the gallery can take. */
 export async function drawPosterFile(layout: PosterLayout): Promise<string> {
   const data = await base64Of(await drawPosterBlob(layout))
-  const path = `${FOLDER}/${crypto.randomUUID()}.jpg`
+  const path = `${FOLDER}/${randomUuid()}.jpg`
   const { uri } = await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true })
   const address = Capacitor.convertFileSrc(uri)
   posterFiles.set(address, { path, uri })

@@ -1,7 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import config, { launchLinkScheme } from '../../../capacitor.config'
+import config, { launchLinkScheme, shellConfig } from '../../../capacitor.config'
+import { declaredFloor } from '../../../build/webViewFloor'
 import { APP_VERSION, APP_VERSION_CODE } from '@/config/settings'
 
 const { appId = '', appName = '' } = config
@@ -20,6 +21,15 @@ function androidValue(value: string | null): string | undefined {
   if (value === null) return undefined
   return value.startsWith('@string/') ? androidStrings().get(value.slice('@string/'.length)) : value
 }
+
+/** The files below a folder of the repository, as paths from the repository's root. */
+const filesBelow = (folder: string) =>
+  readdirSync(`${root}${folder}`, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `${entry.parentPath.slice(root.length)}/${entry.name}`)
+
+/** The entries of an iOS `.strings` file. */
+const stringsEntries = (path: string) => new Map([...read(path).matchAll(/^"([^"]+)"\s*=\s*"([^"]*)";$/gm)].map((m) => [m[1]!, m[2]!]))
 
 /** A flat reading of the top-level dictionary of a property list: key to string, or to the strings below it. */
 function plistEntry(path: string, key: string): Element | undefined {
@@ -70,6 +80,29 @@ describe('the Android project', () => {
     }
   })
 
+  it('keeps its code in the app\'s package, with none of the template\'s left', () => {
+    const sources = filesBelow('android/app/src').filter((path) => /\.(java|kt)$/.test(path))
+    expect(sources.length).toBeGreaterThan(0)
+    const packagePath = `/java/${appId.replaceAll('.', '/')}/`
+    for (const source of sources) {
+      expect(source, source).toContain(packagePath)
+      expect(read(source), source).toMatch(new RegExp(`^package ${appId.replaceAll('.', '\\.')};`, 'm'))
+    }
+  })
+
+  // A dev build (npm run cap:sync:dev) calls the dev service over http; a release build never may.
+  it('allows http in the debug build alone', () => {
+    const application = manifest.querySelector('application')!
+    expect(application.getAttribute('android:usesCleartextTraffic')).not.toBe('true')
+    expect(application.getAttribute('android:networkSecurityConfig')).toBeNull()
+    const debug = xml('android/app/src/debug/AndroidManifest.xml').querySelector('application')!
+    const configName = debug.getAttribute('android:networkSecurityConfig')!.replace(/^@xml\//, '')
+    const config = xml(`android/app/src/debug/res/xml/${configName}.xml`)
+    expect(config.querySelector('network-security-config > base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('true')
+    const elsewhere = filesBelow('android/app/src').filter((path) => !path.startsWith('android/app/src/debug/') && path.endsWith('.xml'))
+    expect(elsewhere.filter((path) => /cleartextTrafficPermitted="true"|usesCleartextTraffic="true"/.test(read(path)))).toEqual([])
+  })
+
   it('asks for the permissions the app uses and no others', () => {
     const permissions = [...manifest.querySelectorAll('uses-permission')].map((p) => p.getAttribute('android:name')).sort()
     expect(permissions).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'])
@@ -94,10 +127,64 @@ describe('the iOS project', () => {
     expect(plistEntry(plist, 'NSPhotoLibraryAddUsageDescription')?.textContent.trim()).not.toBe('')
   })
 
+  // With a Simplified Chinese localisation, iOS draws its own texts in the app (permission
+  // prompts, the copy menu) in Chinese, on a phone of any language.
+  it('speaks Simplified Chinese, its display name and permission reason localised as in Info.plist', () => {
+    expect(plistEntry(plist, 'CFBundleDevelopmentRegion')?.textContent).toBe('zh-Hans')
+    expect(project).toContain('developmentRegion = "zh-Hans";')
+    expect(/knownRegions = \(([^)]*)\);/.exec(project)?.[1]?.split(',').map((region) => region.trim()).filter(Boolean)).toEqual(['"zh-Hans"', 'Base'])
+    const strings = stringsEntries('ios/App/App/zh-Hans.lproj/InfoPlist.strings')
+    expect(strings).toEqual(
+      new Map([
+        ['CFBundleDisplayName', appName],
+        ['NSPhotoLibraryAddUsageDescription', plistEntry(plist, 'NSPhotoLibraryAddUsageDescription')?.textContent],
+      ]),
+    )
+    // The file is one of the app's resources.
+    expect(project).toMatch(/name = "zh-Hans"; path = "zh-Hans\.lproj\/InfoPlist\.strings";/)
+    const resources = /\/\* Resources \*\/ = \{[^}]*files = \(([^)]*)\);/.exec(project)?.[1]
+    expect(resources).toContain('InfoPlist.strings in Resources')
+  })
+
+  it('runs on iPhones in portrait, as its screens are drawn, on any that iOS 15 runs on', () => {
+    expect(new Set([...project.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map((m) => m[1]))).toEqual(new Set(['1']))
+    const orientations = [...(plistEntry(plist, 'UISupportedInterfaceOrientations')?.querySelectorAll('string') ?? [])].map((s) => s.textContent)
+    expect(orientations).toEqual(['UIInterfaceOrientationPortrait'])
+    expect(plistEntry(plist, 'UISupportedInterfaceOrientations~ipad')).toBeUndefined()
+    // armv7 is a 32-bit capability no iPhone of iOS 15 has.
+    expect(read(plist)).not.toContain('armv7')
+  })
+
   it('registers the app scheme for launch links', () => {
     const types = plistEntry(plist, 'CFBundleURLTypes')
     const schemes = [...(types?.querySelectorAll('dict > array > string') ?? [])].map((s) => s.textContent)
     expect(schemes).toEqual([launchLinkScheme])
+  })
+})
+
+describe('the web-view floor', () => {
+  const floor = declaredFloor(root)
+  const project = read('ios/App/App.xcodeproj/project.pbxproj')
+
+  // Below it the code meets APIs it lacks: a white screen instead of a page that says why.
+  it('is what the Android shell checks the system web view against, showing a page that says so', () => {
+    expect(config.android?.minWebViewVersion).toBe(Number(floor.chrome))
+    const page = read(`public/${config.server?.errorPath}`)
+    expect(page).toContain('版本过低')
+    // The page tells a web view above the floor (a page that failed to load) from one below it.
+    expect(page).toContain(`Number(chrome[1]) >= ${floor.chrome}`)
+  })
+
+  it('is the iOS version the project installs on, in every configuration', () => {
+    const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)].map((m) => m[1])
+    expect(targets.length).toBeGreaterThan(0)
+    expect(new Set(targets)).toEqual(new Set([floor.ios]))
+  })
+
+  it('lets only a dev build call http addresses from the app\'s https page', () => {
+    expect(config.android?.allowMixedContent).toBeUndefined()
+    expect(shellConfig(false).android?.allowMixedContent).toBeUndefined()
+    expect(shellConfig(true).android?.allowMixedContent).toBe(true)
   })
 })
 

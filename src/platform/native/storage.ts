@@ -16,11 +16,13 @@ export async function loadNativeStorage(): Promise<KeyValueStorage> {
       }
     }),
   )
+  // A copy as Preferences would give it back after a restart, so no caller changes what is kept.
+  const copy = (value: unknown) => (value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as unknown))
   const writeFailed = (key: string) => (error: unknown) => console.error(`storage write of ${key} failed`, error)
   return {
-    get: <T>(key: string) => structuredClone(memory.get(key)) as T | undefined,
+    get: <T>(key: string) => copy(memory.get(key)) as T | undefined,
     set(key, value) {
-      memory.set(key, structuredClone(value))
+      memory.set(key, copy(value))
       Preferences.set({ key, value: JSON.stringify(value) }).catch(writeFailed(key))
     },
     remove(key) {

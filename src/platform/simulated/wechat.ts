@@ -155,8 +155,8 @@ export function createSimulatedWechat({ serviceBaseUrl, appHidden, appShown }: S
       const reply = await call('/launches', launch)
       if (!isVerdict(reply)) throw new Error('not a verdict')
       verdict = reply
-    } catch (error) {
-      throw new Error(NO_ANSWER, { cause: error })
+    } catch {
+      throw new Error(NO_ANSWER)
     }
     if (verdict.answer === 'fail') throw new Error(typeof verdict.message === 'string' && verdict.message ? verdict.message : NO_ANSWER)
 
