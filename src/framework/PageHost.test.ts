@@ -60,4 +60,23 @@ describe('page host: taps while a page opens', () => {
     await flushPromises()
     expect(contentHeld(w)).toBe(false)
   })
+
+  it('drops a tap made within the hold though the busy page handles it later, and takes one made after', async () => {
+    await reLaunch({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages/my/setting' })
+    const page = topPage.value!
+    const w = host(page)
+    await vi.advanceTimersByTimeAsync(2 * PUSH_SETTLE_MS)
+    const taps: number[] = []
+    w.get('.page__body button').element.addEventListener('click', (event) => taps.push(event.timeStamp))
+    const tapAt = (timeStamp: number) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+      Object.defineProperty(event, 'timeStamp', { value: timeStamp })
+      w.get('.page__body button').element.dispatchEvent(event)
+    }
+    expect([pageHeld(w), contentHeld(w)]).toEqual([false, false])
+    tapAt(page.pushedAt! + PUSH_SETTLE_MS - 200)
+    tapAt(page.pushedAt! + PUSH_SETTLE_MS + 1)
+    expect(taps).toEqual([page.pushedAt! + PUSH_SETTLE_MS + 1])
+  })
 })

@@ -25,8 +25,11 @@ export interface PageInstance {
   shown: boolean
   /** The page's first request, started when it was opened, until the page takes it over. */
   prefetch?: PagePrefetch
-  /** Opened over the page in front (pushed, or in the place of the top page), under the finger that asked for it. */
-  pushed: boolean
+  /**
+   * When it was opened over the page in front (pushed, or in the place of the top page), under the
+   * finger that asked for it, on the clock of the browser's event times; null for any other opening.
+   */
+  pushedAt: number | null
 }
 
 export const PAGE_INSTANCE: InjectionKey<PageInstance> = Symbol('page-instance')
@@ -52,7 +55,7 @@ export function createPageInstance(route: RouteDef, query: PageQuery, url: strin
     },
     loaded: false,
     shown: false,
-    pushed: false,
+    pushedAt: null,
   }
 }
 

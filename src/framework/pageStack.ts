@@ -99,7 +99,7 @@ function opened(page: PageInstance): PageInstance {
 
 /** The page comes over the one in front, where the tap that opened it may be followed by another. */
 function pushed(page: PageInstance): PageInstance {
-  page.pushed = true
+  page.pushedAt = performance.now()
   return opened(page)
 }
 

@@ -11,6 +11,11 @@ export const PUSH_SETTLE_MS = 300
 export interface TapHold {
   /** The whole page, its title bar too, takes no taps. */
   page: Readonly<Ref<boolean>>
+  /**
+   * Whether a tap came within the hold by its own time. A busy page may handle a tap later than the
+   * hold lasts, when nothing else would keep it off any more.
+   */
+  tappedWithin(event: Event): boolean
   /** The page's content takes no taps: it has not been drawn yet. */
   content: Readonly<Ref<boolean>>
   /** The content is in the document; it takes taps once a frame of it has been drawn. */
@@ -18,13 +23,15 @@ export interface TapHold {
 }
 
 /** Taps held off a page while it opens: for a moment after a push, and on its content until that has been drawn. */
-export function useTapHold(pushed: boolean): TapHold {
-  const settling = ref(pushed)
+export function useTapHold(pushedAt: number | null): TapHold {
+  const heldUntil = pushedAt === null ? Number.NEGATIVE_INFINITY : pushedAt + PUSH_SETTLE_MS
+  const settling = ref(pushedAt !== null)
   const drawing = ref(true)
-  const timer = pushed ? setTimeout(() => (settling.value = false), PUSH_SETTLE_MS) : undefined
+  const timer = pushedAt === null ? undefined : setTimeout(() => (settling.value = false), PUSH_SETTLE_MS)
   onBeforeUnmount(() => clearTimeout(timer))
   return {
     page: settling,
+    tappedWithin: (event) => event.timeStamp < heldUntil,
     content: drawing,
     contentMounted: () => void platform.app.afterPaint().then(() => (drawing.value = false)),
   }
