@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { firstFrameKeys } from './build/firstFrameKeys.ts'
 import { resolveSettings } from './build/settings.ts'
 import { buildTargets, declaredFloor } from './build/webViewFloor.ts'
 
@@ -14,7 +15,7 @@ export default defineConfig(({ command, mode }) => {
   const sideEffectFree = (id: string) => /node_modules\/(dayjs|big\.js)\/|src\/utils\/(money|dates)\.ts/.test(id)
   return {
     base: '/',
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), firstFrameKeys()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),

@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, type Rolldown } from 'vite'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { StorageKey } from '../src/config/storageKey.ts'
 import { PRODUCTION_TEST_ENV } from './testSettings'
 
 /**
@@ -64,5 +65,12 @@ describe('the production first screen', () => {
       return gzipSync(file.type === 'chunk' ? file.code : file.source, { level: 6 }).length
     })
     expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET)
+  })
+
+  it('draws its first frame from the storage keys StorageKey names: the privacy consent, then the home configuration', () => {
+    const script = /<script data-first-frame>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
+    const read = [...script.matchAll(/localStorage\.getItem\((["'])(.*?)\1\)/g)].map((call) => call[2])
+    expect(read).toEqual([StorageKey.PRIVACY_CONSENT, StorageKey.HOME_CONFIG])
+    expect(html).not.toMatch(/%StorageKey\./)
   })
 })

@@ -250,7 +250,7 @@ test.describe('a long cloud folder', () => {
     return names
   }
 
-  const pagesListed = (page: Page) => topPage(page).locator('.folder-rows')
+  const pagesListed = (page: Page) => topPage(page).locator('.paged-rows')
 
   /** Each page of rows as drawn, brought on screen in turn: a page scrolled far away is put away. */
   async function listedNames(page: Page): Promise<string[]> {

@@ -8,4 +8,8 @@ export const StorageKey = {
   FILE_SEARCH_HISTORY: 'fileSearchHistory',
   // Spelled so on installed phones; renaming it would report the download source twice.
   APP_DOWNLOAD_REPORT_FALG: 'appDownloadReportFalg',
+  /** The platform's privacy-consent record. The first frame in index.html reads it before any app script. */
+  PRIVACY_CONSENT: '__privacyConsent',
+  /** The homeConfig store's whole state. The first frame in index.html reads it before any app script. */
+  HOME_CONFIG: 'homeConfig',
 } as const

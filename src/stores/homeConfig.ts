@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { selectHomePage, type Banner, type HomePageReply, type ProductService, type QuickAccess, type QuickLink } from '@/api/home'
 import { ResultCode, type ResponseEnvelope } from '@/api/wire/envelope'
+import { StorageKey } from '@/config/storageKey'
 
 const DEFAULT_COLUMN_COUNT = 4
 
@@ -40,5 +41,5 @@ export const useHomeConfig = defineStore(
 
     return { bannerList, diamondAreaList, diamondAreaColumnCount, porcelainAreaList, productServiceList, getHomeConfig, $reset }
   },
-  { persist: true },
+  { persist: { key: StorageKey.HOME_CONFIG } },
 )

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { REST_MS, provideScrollSpeed } from '@/framework/scrollArea'
+import { REST_MS, provideScrollSpeed } from '@/components/page-list/scrollSpeed'
 import { fakePlatform } from '@/testing/platform'
 import BaseImage from './index.vue'
 

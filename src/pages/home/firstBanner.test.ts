@@ -8,9 +8,10 @@ import { browserStorage } from '@/platform/browser/storage'
 import { createAppPinia } from '@/stores/persist'
 import { useHomeConfig } from '@/stores/homeConfig'
 import { fakePlatform } from '@/testing/platform'
+import { withStorageKeys } from '../../../build/firstFrameKeys'
 
-// The first frame's script in index.html, run as the browser runs it: before any app module.
-const indexHtml = readFileSync(resolve(import.meta.dirname, '../../../index.html'), 'utf8')
+// The first frame's script in index.html, with the keys the build writes in, run as the browser runs it: before any app module.
+const indexHtml = withStorageKeys(readFileSync(resolve(import.meta.dirname, '../../../index.html'), 'utf8'))
 const frameScript = /<script data-first-frame>([\s\S]*?)<\/script>/.exec(indexHtml)![1]!
 
 const BANNERS = [

@@ -1,4 +1,5 @@
 import { DEV_BUILD, settings } from '@/config/settings'
+import { StorageKey } from '@/config/storageKey'
 import { afterPaint, coldLoadOver, documentFirstPaint, idle } from '../coldLoad'
 import { fetchTransport } from '../fetchTransport'
 import { lazyUpdates } from '../lazyUpdates'
@@ -11,7 +12,6 @@ import { browserStorage } from './storage'
 import { browserSystemInfo } from './systemInfo'
 import { browserWebBridge } from './webBridge'
 
-const CONSENT_KEY = '__privacyConsent'
 const SIMULATED_PLATFORM_KEY = '__simulatedPlatform'
 const SIMULATED_SIM_KEY = '__simulatedSim'
 
@@ -102,8 +102,8 @@ export function createBrowserPlatform(): BrowserPlatform {
       openWindow: async (url) => void window.open(url, '_blank', 'noopener'),
     },
     privacy: {
-      agreed: () => browserStorage.get(CONSENT_KEY) === true,
-      record: (agreed) => browserStorage.set(CONSENT_KEY, agreed),
+      agreed: () => browserStorage.get(StorageKey.PRIVACY_CONSENT) === true,
+      record: (agreed) => browserStorage.set(StorageKey.PRIVACY_CONSENT, agreed),
       // A browser has no prompt of its own: the app's dialog comes first.
       startPrompt: false,
     },

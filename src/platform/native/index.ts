@@ -8,6 +8,7 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { Toast } from '@capacitor/toast'
 import { CapacitorUpdater } from '@capgo/capacitor-updater'
 import { APP_VERSION } from '@/config/settings'
+import { StorageKey } from '@/config/storageKey'
 import { browserFeedback } from '../browser/feedback'
 import { browserSystemInfo } from '../browser/systemInfo'
 import { browserWebBridge } from '../browser/webBridge'
@@ -21,7 +22,6 @@ import { loadNativeStorage } from './storage'
 import { nativeNumberAuth } from './vendorPlugins'
 import { nativeWechat } from './wechat'
 
-const CONSENT_KEY = '__privacyConsent'
 
 /** Hands an address (a web page, the App Store, `tel:`) to the system's app for it. */
 const openOutside = (url: string) => void AppLauncher.openUrl({ url }).catch((error: unknown) => console.error(`could not open ${url}`, error))
@@ -64,8 +64,8 @@ export async function createNativePlatform(): Promise<Platform> {
       openWindow: (url) => Browser.open({ url }),
     },
     privacy: {
-      agreed: () => storage.get(CONSENT_KEY) === true,
-      record: (agreed) => storage.set(CONSENT_KEY, agreed),
+      agreed: () => storage.get(StorageKey.PRIVACY_CONSENT) === true,
+      record: (agreed) => storage.set(StorageKey.PRIVACY_CONSENT, agreed),
       // Capacitor's shell has no prompt of its own before the web view: on Android, as on iOS,
       // the app's dialog (the texts of androidPrivacy.json) is the first prompt.
       startPrompt: false,

@@ -1,31 +1,51 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type PropType } from 'vue'
 import { provideScrollArea } from '@/framework/scrollArea'
 import { fakePlatform } from '@/testing/platform'
-import { marked, type FileEntry } from '../folderProvide'
-import FolderRows from './folder-rows.vue'
+import PagedRows from './PagedRows.vue'
 
 enableAutoUnmount(afterEach)
 
-const rows = (count: number): FileEntry[] =>
-  Array.from({ length: count }, (_, i) =>
-    marked({ id: `f${i}`, name: `board-${i}.zip`, isDir: false, thumbnailUrl: '', parseState: 1, updateTime: '2026-12-24 08:00:00', size: 1024, orderLinks: [] }),
-  )
+interface Row {
+  id: string
+  name: string
+  open: boolean
+}
 
-const names = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.file-row__name').map((name) => name.text())
+const ROW_HEIGHT = 65
 
-describe('folder-rows', () => {
+const rows = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: `f${i}`, name: `board-${i}.zip`, open: false }))
+
+/** A page of rows as a list draws it, each row a button that can take the keyboard's focus. */
+const ListedPage = defineComponent({
+  props: { rows: { type: Array as PropType<Row[]>, required: true }, gradual: Boolean },
+  setup: (props) => () =>
+    h(
+      PagedRows<Row>,
+      { rows: props.rows, rowHeight: ROW_HEIGHT, keyOf: (row: Row) => row.id, gradual: props.gradual, opened: (row: Row) => row.open },
+      { default: ({ row }: { row: Row }) => h('button', { class: 'row', type: 'button' }, row.name) },
+    ),
+})
+
+const names = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.row').map((name) => name.text())
+
+describe('paged rows', () => {
   it('draws a page at once, in order', () => {
-    const wrapper = mount(FolderRows, { props: { rows: rows(20), isEditModal: false } })
+    const wrapper = mount(ListedPage, { props: { rows: rows(20) } })
     expect(names(wrapper)).toEqual(rows(20).map((row) => row.name))
+  })
+
+  it('keeps five rows of room for a box the browser skips while it is off screen', () => {
+    const wrapper = mount(ListedPage, { props: { rows: rows(7) } })
+    expect(wrapper.findAll<HTMLElement>('.paged-rows__box').map((box) => box.element.style.containIntrinsicSize)).toEqual(['auto 325px', 'auto 325px'])
   })
 
   it('draws a page fetched below the others from the frame after its reply, two rows a frame, in boxes of five', async () => {
     const frames: (() => void)[] = []
     vi.spyOn(fakePlatform().app, 'afterPaint').mockImplementation(() => new Promise<void>((resolve) => frames.push(resolve)))
-    const wrapper = mount(FolderRows, { props: { rows: rows(12), isEditModal: false, gradual: true } })
-    const boxes = () => wrapper.findAll('.folder-rows__box').map((box) => box.findAll('.file-row').length)
+    const wrapper = mount(ListedPage, { props: { rows: rows(12), gradual: true } })
+    const boxes = () => wrapper.findAll('.paged-rows__box').map((box) => box.findAll('.row').length)
     const nextFrame = async () => {
       frames.shift()!()
       await flushPromises()
@@ -45,8 +65,8 @@ describe('folder-rows', () => {
   it('shares the frames with the other pages drawing, one step a frame in all', async () => {
     const frames: (() => void)[] = []
     vi.spyOn(fakePlatform().app, 'afterPaint').mockImplementation(() => new Promise<void>((resolve) => frames.push(resolve)))
-    const first = mount(FolderRows, { props: { rows: rows(4), isEditModal: false, gradual: true } })
-    const second = mount(FolderRows, { props: { rows: rows(4), isEditModal: false, gradual: true } })
+    const first = mount(ListedPage, { props: { rows: rows(4), gradual: true } })
+    const second = mount(ListedPage, { props: { rows: rows(4), gradual: true } })
     const drawn: number[][] = []
     while (frames.length > 0) {
       // A frame paints for all that wait for it.
@@ -64,10 +84,10 @@ describe('folder-rows', () => {
 
   it('keeps a page with an open menu out of skipped rendering, which would clip the menu', async () => {
     const page = rows(3)
-    const wrapper = mount(FolderRows, { props: { rows: page, isEditModal: false } })
-    expect(wrapper.classes()).not.toContain('folder-rows--open')
-    await wrapper.setProps({ rows: page.map((row, i) => ({ ...row, modalFlag: i === 2 })) })
-    expect(wrapper.classes()).toContain('folder-rows--open')
+    const wrapper = mount(ListedPage, { props: { rows: page} })
+    expect(wrapper.classes()).not.toContain('paged-rows--open')
+    await wrapper.setProps({ rows: page.map((row, i) => ({ ...row, open: i === 2 })) })
+    expect(wrapper.classes()).toContain('paged-rows--open')
   })
 
   describe('a page far from the screen', () => {
@@ -103,7 +123,7 @@ describe('folder-rows', () => {
       const watch = nearness()
       const frames: (() => void)[] = []
       vi.spyOn(fakePlatform().app, 'afterPaint').mockImplementation(() => new Promise<void>((resolve) => frames.push(resolve)))
-      const wrapper = mount(FolderRows, { props: { rows: rows(6), isEditModal: false } })
+      const wrapper = mount(ListedPage, { props: { rows: rows(6)} })
       expect(watch.options).toEqual([{ root: null, rootMargin: '100% 0px' }])
       expect(names(wrapper)).toHaveLength(6)
 
@@ -126,7 +146,7 @@ describe('folder-rows', () => {
 
     it('comes back whole when it is on screen already, scrolled to faster than it is drawn', async () => {
       const watch = nearness()
-      const wrapper = mount(FolderRows, { props: { rows: rows(6), isEditModal: false } })
+      const wrapper = mount(ListedPage, { props: { rows: rows(6)} })
       watch.away(412)
       await flushPromises()
       watch.near(-200)
@@ -139,7 +159,7 @@ describe('folder-rows', () => {
       const area = document.createElement('div')
       const Host = defineComponent(() => {
         provideScrollArea(ref(area))
-        return () => h(FolderRows, { rows: rows(2), isEditModal: false })
+        return () => h(ListedPage, { rows: rows(2)})
       })
       mount(Host)
       expect(watch.options).toEqual([{ root: area, rootMargin: '100% 0px' }])
@@ -148,13 +168,13 @@ describe('folder-rows', () => {
     it('stays drawn while one of its rows has its menu open or the keyboard focus', async () => {
       const watch = nearness()
       const page = rows(3)
-      const wrapper = mount(FolderRows, { props: { rows: page.map((row, i) => ({ ...row, modalFlag: i === 1 })), isEditModal: false }, attachTo: document.body })
+      const wrapper = mount(ListedPage, { props: { rows: page.map((row, i) => ({ ...row, open: i === 1 }))}, attachTo: document.body })
       watch.away(200)
       await flushPromises()
       expect(names(wrapper)).toHaveLength(3)
 
       await wrapper.setProps({ rows: page })
-      wrapper.find<HTMLElement>('.file-row__main').element.focus()
+      wrapper.find<HTMLElement>('.row').element.focus()
       watch.away(200)
       await flushPromises()
       expect(names(wrapper)).toHaveLength(3)
