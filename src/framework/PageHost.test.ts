@@ -61,7 +61,7 @@ describe('page host: taps while a page opens', () => {
     expect(contentHeld(w)).toBe(false)
   })
 
-  it('drops a tap made within the hold though the busy page handles it later, and takes one made after', async () => {
+  it('drops a tap made within the hold though the busy page handles it later, and takes one made after and the keyboard’s', async () => {
     await reLaunch({ url: '/pages/home/index' })
     await navigateTo({ url: '/pages/my/setting' })
     const page = topPage.value!
@@ -69,14 +69,16 @@ describe('page host: taps while a page opens', () => {
     await vi.advanceTimersByTimeAsync(2 * PUSH_SETTLE_MS)
     const taps: number[] = []
     w.get('.page__body button').element.addEventListener('click', (event) => taps.push(event.timeStamp))
-    const tapAt = (timeStamp: number) => {
-      const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    const tapAt = (timeStamp: number, detail = 1) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true, detail })
       Object.defineProperty(event, 'timeStamp', { value: timeStamp })
       w.get('.page__body button').element.dispatchEvent(event)
     }
     expect([pageHeld(w), contentHeld(w)]).toEqual([false, false])
     tapAt(page.pushedAt! + PUSH_SETTLE_MS - 200)
+    // The keyboard's click at once after the push (Space on the back button) is no stray tap.
+    tapAt(page.pushedAt! + 50, 0)
     tapAt(page.pushedAt! + PUSH_SETTLE_MS + 1)
-    expect(taps).toEqual([page.pushedAt! + PUSH_SETTLE_MS + 1])
+    expect(taps).toEqual([page.pushedAt! + 50, page.pushedAt! + PUSH_SETTLE_MS + 1])
   })
 })

@@ -13,9 +13,10 @@ export interface TapHold {
   page: Readonly<Ref<boolean>>
   /**
    * Whether a tap came within the hold by its own time. A busy page may handle a tap later than the
-   * hold lasts, when nothing else would keep it off any more.
+   * hold lasts, when nothing else would keep it off any more. A click of the keyboard (no pointer
+   * pressed: `detail` 0) is no stray tap and always goes through.
    */
-  tappedWithin(event: Event): boolean
+  tappedWithin(event: MouseEvent): boolean
   /** The page's content takes no taps: it has not been drawn yet. */
   content: Readonly<Ref<boolean>>
   /** The content is in the document; it takes taps once a frame of it has been drawn. */
@@ -31,7 +32,7 @@ export function useTapHold(pushedAt: number | null): TapHold {
   onBeforeUnmount(() => clearTimeout(timer))
   return {
     page: settling,
-    tappedWithin: (event) => event.timeStamp < heldUntil,
+    tappedWithin: (event) => event.detail > 0 && event.timeStamp < heldUntil,
     content: drawing,
     contentMounted: () => void platform.app.afterPaint().then(() => (drawing.value = false)),
   }
