@@ -56,6 +56,8 @@ export interface DevServiceOptions {
   now?: () => number
   /** The built web edition; defaults to `dist/` in the repository. */
   distDir?: string
+  /** The web edition records its pages' script errors in session storage under this key (browser tests). */
+  recordPageErrorsAs?: string
 }
 
 export interface DevService {
@@ -134,7 +136,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   service.route('/', miniProgramPages(deps))
   service.route('/', consolePage(deps, [() => paySection(deps, wechatPay)]))
   // Last: it answers every other GET from the built app.
-  service.route('/', webEditionRoutes(options.distDir ?? settings.distDir, servedAddresses(settings), appPageFramers))
+  service.route('/', webEditionRoutes(options.distDir ?? settings.distDir, servedAddresses(settings), appPageFramers, { recordPageErrorsAs: options.recordPageErrorsAs }))
   service.notFound(handleNotFound)
   service.onError(handleError)
 
