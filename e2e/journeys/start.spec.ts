@@ -36,7 +36,7 @@ test.describe('the tab bar', () => {
     { tab: '首页', route: 'pages/home/index', shown: '产品服务' },
   ]
 
-  test('switches through the four tabs, each showing its page', async ({ phone }) => {
+  test('switches through the four tabs, each showing its page; back from a page pushed over one returns to it', async ({ phone }) => {
     await phone.open('/', PRIVACY_AGREED)
     await onRoute(phone, 'pages/home/index')
     for (const { tab, route, shown } of tabs) {
@@ -46,5 +46,13 @@ test.describe('the tab bar', () => {
       if (shown) await shows(phone, topPage, shown)
       await expect.poll(() => phone.url()).toMatch(new RegExp(`/${route}$`))
     }
+
+    // The browser's back button takes a pushed page back, to the tab it was pushed over.
+    await phone.tap(on('.tab-bar__item', { text: '我的', within: tabBar }))
+    await phone.tap(button('设置', on('.my-header', { within: topPage })))
+    await onRoute(phone, 'pages/my/setting')
+    await phone.back()
+    await onRoute(phone, 'pages/my/index')
+    await expect.poll(() => phone.url()).toMatch(/\/pages\/my\/index$/)
   })
 })

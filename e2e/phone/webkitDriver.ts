@@ -62,7 +62,7 @@ async function endGroup(child: ChildProcess) {
 
 /** Xvfb on a display number it picks itself (`-displayfd`), so parallel workers never collide. */
 function startDisplay(xvfb: string): Promise<{ display: string; process: ChildProcess }> {
-  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '480x1000x24', '-nolisten', 'tcp', '-noreset'], {
+  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '960x2000x24', '-nolisten', 'tcp', '-noreset'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
     detached: true,
   })
@@ -140,6 +140,8 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
       // No accessibility bus on a virtual display; GTK would wait for one.
       NO_AT_BRIDGE: '1',
       GDK_BACKEND: 'x11',
+      // A phone's screen: two device pixels to the CSS pixel, as Chromium's journeys have it.
+      GDK_SCALE: '2',
     }
     // The port is free when asked for, and could be taken before the driver listens: then once more.
     for (let attempt = 0; attempt < 3; attempt++) {
