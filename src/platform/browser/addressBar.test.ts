@@ -39,7 +39,7 @@ describe('the address bar', () => {
     const bar = createAddressBar()
     const entries = history.length
     bar.arm('/pages/home/index')
-    bar.replace('/pages/my/setting')
+    bar.replace('/pages/home/index')
     await nextFrame()
     expect(history.length).toBe(entries)
     expect(history.state).toEqual({ 'qvr-top': false })
@@ -48,11 +48,25 @@ describe('the address bar', () => {
     window.dispatchEvent(new Event(interaction))
     expect(history.length).toBe(entries + 1)
     expect(history.state).toEqual({ 'qvr-top': true })
-    expect(location.pathname).toBe('/pages/my/setting')
     bar.replace('/pages/my/profile')
     await nextFrame()
     expect(history.state).toEqual({ 'qvr-top': true })
+    expect(location.pathname).toBe('/pages/my/profile')
     expect(history.length).toBe(entries + 1)
+  })
+
+  it('a page opened before any tap or key gets the top entry as the address changes, over the base one', async () => {
+    const bar = createAddressBar()
+    const entries = history.length
+    bar.arm('/pages/home/index')
+    bar.replace('/pages/my/setting')
+    await nextFrame()
+    expect(history.length).toBe(entries + 1)
+    expect(history.state).toEqual({ 'qvr-top': true })
+    expect(location.pathname).toBe('/pages/my/setting')
+    history.back()
+    await vi.waitFor(() => expect(location.pathname).toBe('/pages/home/index'))
+    expect(history.state).toEqual({ 'qvr-top': false })
   })
 
   it('a back that re-arms adds the top entry again at once, as the back button is interaction', async () => {

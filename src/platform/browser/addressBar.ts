@@ -12,9 +12,10 @@ const INTERACTIONS = ['pointerdown', 'keydown'] as const
  *
  * WebKit's back button (Safari, an iPhone's browser) skips an entry that a page added without
  * the customer's interaction, against pages that trap it: one added at start would make the first
- * back leave the app. So the top entry is added at the customer's first tap or key after arming,
- * or at once when a back re-arms it (the back button is interaction too); before it, back leaves
- * the app, as it would from the one page there is.
+ * back leave the app. So the top entry is added at the customer's first tap or key after arming
+ * (before the tap's own work), at once when a back re-arms it (the back button is interaction too),
+ * or else when the address first changes; until then back leaves the app, as it would from the one
+ * page there is.
  */
 export function createAddressBar(): AddressBar {
   let onBack: (() => void) | null = null
@@ -23,15 +24,15 @@ export function createAddressBar(): AddressBar {
   /** Whether the current entry is the top one; before arming there is only the one entry. */
   let onTop = true
 
-  const pushTop = () => {
-    history.pushState({ [GUARD]: true }, '', location.href)
+  const interacted = () => {
+    if (!leaving && !onTop) pushTop()
+  }
+  const pushTop = (url = location.href) => {
+    for (const type of INTERACTIONS) window.removeEventListener(type, interacted, true)
+    history.pushState({ [GUARD]: true }, '', url)
     onTop = true
   }
   const pushTopAtInteraction = () => {
-    const interacted = () => {
-      for (const type of INTERACTIONS) window.removeEventListener(type, interacted, true)
-      if (!leaving && !onTop) pushTop()
-    }
     for (const type of INTERACTIONS) window.addEventListener(type, interacted, true)
   }
 
@@ -51,7 +52,10 @@ export function createAddressBar(): AddressBar {
   // browser a few milliseconds that a tap would otherwise wait for.
   let pending: string | null = null
   const flush = () => {
-    if (pending !== null && !leaving) history.replaceState({ ...history.state, [GUARD]: onTop }, '', pending)
+    if (pending !== null && !leaving) {
+      if (onTop) history.replaceState({ ...history.state, [GUARD]: true }, '', pending)
+      else if (pending !== location.pathname + location.search) pushTop(pending)
+    }
     pending = null
   }
 
