@@ -8,7 +8,7 @@ import { describeTarget, topPage, type Target } from '../phone/target'
 import { startWebKitDriver, type WebKitDriver } from '../phone/webkitDriver'
 import { WebKitPhone, openWebKitSession } from '../phone/webkitPhone'
 
-export const ENGINE: Engine = process.env.E2E_ENGINE === 'webkit' ? 'webkit' : 'chromium'
+const ENGINE: Engine = process.env.E2E_ENGINE === 'webkit' ? 'webkit' : 'chromium'
 
 type JourneyFixtures = { phone: Phone }
 
