@@ -10,8 +10,8 @@ import type { WebKitDriver } from './webkitDriver'
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf'
 type ElementReference = { [ELEMENT]: string }
 
-/** An iPhone's screen in CSS pixels (the iPhone 12 mini, 13 mini and SE widths' common 375). */
-export const PHONE_VIEWPORT = { width: 375, height: 812 }
+/** A phone's screen in CSS pixels (an iPhone 13 mini's), as the Chromium journeys have it. */
+const PHONE_VIEWPORT = { width: 375, height: 812 }
 
 const SELECT_ALL = '\uE009a\uE009'
 
