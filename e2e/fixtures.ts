@@ -9,6 +9,9 @@ import { e2eEnv } from '../scripts/e2e-env.mjs'
 import { AccessibilityWatch } from './accessibility'
 import { PORTS } from './origins'
 
+/** Where the web edition served to the journeys keeps its pages' script errors (session storage). */
+export const PAGE_ERRORS_KEY = '__qvrPageErrors'
+
 /** A reply's body, as the envelope of what the endpoint answers. */
 export const envelopeOf = async <T>(reply: APIResponse) => (await reply.json()) as ResponseEnvelope<T>
 
@@ -135,7 +138,7 @@ export const test = base.extend<
   // takes a few milliseconds, on the worker's ports.
   devService: [
     async ({ startDevService }, use) => {
-      const running = await startDevService({ dbFile: ':memory:' })
+      const running = await startDevService({ dbFile: ':memory:', recordPageErrorsAs: PAGE_ERRORS_KEY })
       await use(running)
       await running.close()
     },

@@ -1,12 +1,18 @@
-// Browser journeys: builds the web edition once, then runs Playwright, whose workers each run their own dev service.
+// Browser journeys: builds the web edition once, then runs Playwright, whose workers each run their
+// own dev service: every journey in Chromium, then the main journeys (e2e/journeys/) in WebKit.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs'
 import { PORTS_PER_WORKER, e2eEnv, workerCount } from './e2e-env.mjs'
+import { WEBKIT_HELP, findWebKit } from './webkit.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
   console.error(CHROMIUM_HELP)
+  process.exit(1)
+}
+if (!findWebKit()) {
+  console.error(WEBKIT_HELP)
   process.exit(1)
 }
 
@@ -39,3 +45,10 @@ const run = (command, args, env = {}) => {
 
 run('npx', ['vite', 'build', '--mode', 'development', '--outDir', E2E_ENV.DEV_SERVICE_DIST, '--emptyOutDir', '--logLevel', 'warn'], E2E_ENV)
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...E2E_ENV, CHROMIUM_PATH: chromium })
+
+// The same build, on ports of its own; arguments that name no main journey leave it nothing to run.
+const webkitPorts = String(await freePortBase(workerCount() * PORTS_PER_WORKER))
+const webkitStart = Date.now()
+const webkitReport = process.env.E2E_JSON_REPORT ? { E2E_JSON_REPORT: `${process.env.E2E_JSON_REPORT}.webkit` } : {}
+run('npx', ['playwright', 'test', '--pass-with-no-tests', ...process.argv.slice(2)], { ...E2E_ENV, E2E_ENGINE: 'webkit', E2E_PORT_BASE: webkitPorts, ...webkitReport })
+console.log(`WebKit journeys: ${Math.round((Date.now() - webkitStart) / 1000)} s`)

@@ -15,7 +15,8 @@ const STEPS = [
     args: (report) => ['--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
     describe: describeUnitTests,
   },
-  { script: 'test:e2e', label: 'journeys', env: (report) => ({ E2E_JSON_REPORT: report }), describe: describeJourneys },
+  // The journeys run in Chromium, then in WebKit, each writing its own report.
+  { script: 'test:e2e', label: 'journeys', env: (report) => ({ E2E_JSON_REPORT: report }), reports: (report) => [report, `${report}.webkit`], describe: describeJourneys },
 ]
 
 const reports = mkdtempSync(join(tmpdir(), 'qvr-test-'))
@@ -30,7 +31,7 @@ for (const [index, step] of STEPS.entries()) {
     stdio: 'inherit',
     env: { ...process.env, ...step.env?.(report) },
   })
-  const outcome = step.describe?.(read(report)) ?? { text: step.label, failed: step.label, notes: [] }
+  const outcome = step.describe?.(...(step.reports?.(report) ?? [report]).map(read)) ?? { text: step.label, failed: step.label, notes: [] }
   notes.push(...outcome.notes)
   if (result.status !== 0) {
     failure = { text: outcome.failed, code: result.status ?? 1 }

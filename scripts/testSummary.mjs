@@ -17,11 +17,14 @@ export function describeUnitTests(report) {
 }
 
 /** Playwright's JSON report: journeys that passed (some on a retry), failed, or were skipped. */
-export function describeJourneys(report) {
+export function describeJourneys(report, webkitReport) {
   if (!report) return { text: 'journeys', failed: 'journeys', notes: [] }
-  const { expected, unexpected, flaky, skipped } = report.stats
+  const both = webkitReport ? [report.stats, webkitReport.stats] : [report.stats]
+  const sum = (field) => both.reduce((total, stats) => total + stats[field], 0)
+  const [expected, unexpected, flaky, skipped] = ['expected', 'unexpected', 'flaky', 'skipped'].map(sum)
+  const passedIn = (stats) => stats.expected + stats.flaky
   return {
-    text: many(expected + flaky, 'journey'),
+    text: webkitReport ? `${many(passedIn(report.stats), 'journey')} in Chromium and ${count(passedIn(webkitReport.stats))} in WebKit` : many(expected + flaky, 'journey'),
     failed: unexpected ? `${count(unexpected)} of ${many(expected + unexpected + flaky, 'journey')}` : 'journeys',
     notes: [...(skipped ? [`${many(skipped, 'journey')} skipped`] : []), ...(flaky ? [`${count(flaky)} passed on a retry`] : [])],
   }

@@ -30,6 +30,16 @@ describe("npm test's closing line", () => {
       line: () => summaryLine(['typecheck', 'lint'], describeUnitTests(unit(2100)).failed, []),
       expected: 'npm test: typecheck, lint passed; unit tests failed',
     },
+    {
+      when: 'journeys ran in both engines',
+      line: () => summaryLine(['typecheck', 'lint', '2,150 unit tests', describeJourneys(journeys(144), journeys(18, 0, 1)).text], undefined, []),
+      expected: 'npm test: typecheck, lint, 2,150 unit tests, 144 journeys in Chromium and 19 in WebKit passed',
+    },
+    {
+      when: 'a WebKit journey failed',
+      line: () => summaryLine(['typecheck', 'lint', '2,150 unit tests'], describeJourneys(journeys(144), journeys(18, 1)).failed, []),
+      expected: 'npm test: typecheck, lint, 2,150 unit tests passed; 1 of 163 journeys failed',
+    },
     { when: 'the first step failed', line: () => summaryLine([], 'typecheck', []), expected: 'npm test: typecheck failed' },
     { when: 'a step wrote no report', line: () => summaryLine(['typecheck', 'lint', describeUnitTests(undefined).text], 'journeys', []), expected: 'npm test: typecheck, lint, unit tests passed; journeys failed' },
   ])('says what ran when $when', ({ line, expected }) => {

@@ -17,6 +17,8 @@ export interface DevServiceOptions {
   now?: () => number
   /** The built web edition; defaults to `dist/` in the repository. */
   distDir?: string
+  /** The web edition records its pages' script errors in session storage under this key (browser tests). */
+  recordPageErrorsAs?: string
 }
 
 export interface DevService {
@@ -41,7 +43,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const deps: ServiceDeps = { db, now, settings, stores: createStores({ db, now, settings }) }
 
   const service = new Hono()
-  for (const mount of siteMounts({ deps, wechatPay: createWechatPaySim(now), distDir: options.distDir ?? settings.distDir })) mount(service)
+  for (const mount of siteMounts({ deps, wechatPay: createWechatPaySim(now), distDir: options.distDir ?? settings.distDir, recordPageErrorsAs: options.recordPageErrorsAs })) mount(service)
   service.notFound(handleNotFound)
   service.onError(handleError)
 

@@ -65,6 +65,8 @@ export interface SiteContext {
   wechatPay: WechatPaySim
   /** The built web edition. */
   distDir: string
+  /** The web edition records its pages' script errors in session storage under this key (browser tests). */
+  recordPageErrorsAs?: string
 }
 
 /** The console page's sections, top to bottom, after its own codes, tokens and events. */
@@ -84,7 +86,7 @@ function consoleSections({ deps, wechatPay }: SiteContext): ConsoleSection[] {
 
 /** The maker's site, in the order a request meets it. */
 export function siteMounts(site: SiteContext): Mount[] {
-  const { deps, wechatPay, distDir } = site
+  const { deps, wechatPay, distDir, recordPageErrorsAs } = site
   const { settings } = deps
   // The app's pages and the console drive money without a password (the cashier below the
   // password-free quota), so only the app and the maker's site, which embeds the pickers, may frame them.
@@ -158,6 +160,6 @@ export function siteMounts(site: SiteContext): Mount[] {
 
     router(consolePage(deps, consoleSections(site))),
     // Last: it answers every other GET from the built app.
-    router(webEditionRoutes(distDir, servedAddresses(settings), appPageFramers)),
+    router(webEditionRoutes(distDir, servedAddresses(settings), appPageFramers, { recordPageErrorsAs })),
   ]
 }

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { ENTRY_PATH } from '@/config/routes'
+import { ENTRY_PATH, routeTable } from '@/config/routes'
 import { BENCH_BUILD, DEV_BUILD } from '@/config/settings'
 import { findRoute, firstPageShown, goBackOrLeave, parsePageUrl, reLaunch, topPage } from '@/framework/pageStack'
 import { installPlatform, type Platform } from '@/platform'
@@ -62,8 +62,9 @@ async function boot(): Promise<void> {
 
   if ((DEV_BUILD || BENCH_BUILD) && 'simulateLinkLaunch' in platform) {
     // Lets browser journeys bring the app back through a link, as WeChat Pay does on a phone,
-    // and open pages that no screen links to yet; the bench stacks pages with it.
-    Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch, navigateTo, openLink } })
+    // open pages that no screen links to yet and every route in turn; the bench stacks pages with it.
+    const routes = routeTable.map((route) => route.path)
+    Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch, navigateTo, openLink, routes } })
   }
 }
 

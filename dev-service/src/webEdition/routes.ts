@@ -30,11 +30,45 @@ export function servedAddresses(settings: Pick<Settings, 'servicePort' | 'passpo
   }
 }
 
-/** A classic script runs before the app's module script, so the app reads the addresses as it starts. */
-function withAddresses(html: string, addresses: ServedAddresses): string {
-  const json = JSON.stringify(addresses).replace(/</g, '\\u003c')
-  const script = `<script>window.__QVR_DEV_SERVICE__=${json}</script>`
-  return html.includes('</head>') ? html.replace('</head>', `${script}</head>`) : script + html
+/** A classic script goes in before the app's module script, so it has run when the app starts. */
+const beforeApp = (html: string, script: string) => (html.includes('</head>') ? html.replace('</head>', `${script}</head>`) : script + html)
+
+const withAddresses = (html: string, addresses: ServedAddresses) =>
+  beforeApp(html, `<script>window.__QVR_DEV_SERVICE__=${JSON.stringify(addresses).replace(/</g, '\\u003c')}</script>`)
+
+/**
+ * Keeps every uncaught script error and unhandled rejection of the page in the tab's session
+ * storage under `key`, from before the app's first line on and across reloads, so that a browser
+ * test reads them in any engine, WebKit's WebDriver too, which has no console or error events.
+ * `window[key]` says that the page keeps them.
+ */
+function pageErrorRecorder(key: string): string {
+  const source = `(function (key) {
+  window[key] = true
+  function describe(value) {
+    if (value instanceof Error) return value.name + ': ' + value.message + (value.stack ? '\\n' + value.stack : '')
+    return String(value)
+  }
+  function record(text) {
+    try {
+      var kept = JSON.parse(sessionStorage.getItem(key) || '[]')
+      kept.push(text)
+      sessionStorage.setItem(key, JSON.stringify(kept))
+    } catch (storageFull) {}
+  }
+  addEventListener('error', function (event) {
+    record(describe(event.error || event.message) + ' (' + event.filename + ':' + event.lineno + ')')
+  })
+  addEventListener('unhandledrejection', function (event) {
+    record('Unhandled rejection: ' + describe(event.reason))
+  })
+})(${JSON.stringify(key).replace(/</g, '\\u003c')})`
+  return `<script>${source}</script>`
+}
+
+export interface WebEditionOptions {
+  /** Records the page's script errors in session storage under this key (browser tests). */
+  recordPageErrorsAs?: string
 }
 
 /**
@@ -44,7 +78,7 @@ function withAddresses(html: string, addresses: ServedAddresses): string {
  * while the service runs is served without a restart. Only pages of `framers` may frame the app:
  * a signed-in wallet in a foreign page's frame could be paid from by a tap it was tricked into.
  */
-export function webEditionRoutes(distDir: string, addresses: ServedAddresses, framers: readonly string[]) {
+export function webEditionRoutes(distDir: string, addresses: ServedAddresses, framers: readonly string[], options: WebEditionOptions = {}) {
   const app = new Hono()
   const indexFile = join(distDir, 'index.html')
   const framePolicy = frameAncestors(framers)
@@ -56,7 +90,8 @@ export function webEditionRoutes(distDir: string, addresses: ServedAddresses, fr
     if (!existsSync(indexFile)) return c.text(NOT_BUILT, 503)
     c.header('Cache-Control', 'no-cache')
     c.header('Content-Security-Policy', framePolicy)
-    return c.html(withAddresses(await readFile(indexFile, 'utf8'), addresses))
+    const html = withAddresses(await readFile(indexFile, 'utf8'), addresses)
+    return c.html(options.recordPageErrorsAs ? beforeApp(html, pageErrorRecorder(options.recordPageErrorsAs)) : html)
   }
 
   app.get('/', serveEntry)

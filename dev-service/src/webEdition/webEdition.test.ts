@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { runInNewContext } from 'node:vm'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { settings } from '../config.ts'
 import { SERVICE, createTestService } from '../testing.ts'
@@ -69,6 +70,41 @@ describe('the web edition', () => {
 
   it.each(['/assets/missing.js', '/assets/..%2f..%2fpackage.json'])('answers %s with 404', async (path) => {
     expect((await get(path)).status).toBe(404)
+  })
+
+  describe('with the page errors recorded, as the browser journeys have it', () => {
+    const served = async () => {
+      const t = createTestService({ distDir, recordPageErrorsAs: '__pageErrors' })
+      try {
+        return await (await t.service.request(`${SERVICE}/pages/home/index`)).text()
+      } finally {
+        t.close()
+      }
+    }
+
+    it('serves the recorder before the app, and only then', async () => {
+      const page = await served()
+      expect(page.indexOf('window[key] = true')).toBeGreaterThan(page.indexOf('__QVR_DEV_SERVICE__'))
+      expect(page).toContain('})("__pageErrors")</script></head><div id="app">')
+      expect((await get('/pages/home/index')).text).not.toContain('window[key]')
+    })
+
+    it('keeps an uncaught error and an unhandled rejection in session storage, added to what an earlier load kept', async () => {
+      const recorder = (await served()).match(/<script>(\(function \(key\)[\s\S]*?)<\/script>/)![1]!
+      const stored = new Map([['__pageErrors', JSON.stringify(['before the reload'])]])
+      const sessionStorage = { getItem: (key: string) => stored.get(key) ?? null, setItem: (key: string, value: string) => void stored.set(key, value) }
+      const page = new EventTarget()
+      const window = { sessionStorage, addEventListener: page.addEventListener.bind(page), Error, String, JSON }
+      runInNewContext(recorder, { ...window, window })
+      page.dispatchEvent(Object.assign(new Event('error'), { error: new TypeError('x.checkVisibility is not a function'), filename: 'http://localhost:5180/assets/index.js', lineno: 7 }))
+      page.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'Load failed' }))
+      const kept = JSON.parse(stored.get('__pageErrors')!) as string[]
+      expect(kept).toHaveLength(3)
+      expect(kept[0]).toBe('before the reload')
+      expect(kept[1]).toMatch(/^TypeError: x\.checkVisibility is not a function\n[\s\S]* \(http:\/\/localhost:5180\/assets\/index\.js:7\)$/)
+      expect(kept[2]).toBe('Unhandled rejection: Load failed')
+      expect(window).toHaveProperty('__pageErrors', true)
+    })
   })
 
   it('says how to build when there is no build', async () => {

@@ -7,6 +7,7 @@ import { withSimulatedInstall } from '../simulated/installedVersions'
 import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName, WechatFacility, WechatPaySdk } from '../types'
 import { noWechat } from '../wechat'
 import { createAddressBar } from './addressBar'
+import { browserClipboard } from './clipboard'
 import { browserFeedback } from './feedback'
 import { browserStorage } from './storage'
 import { browserSystemInfo } from './systemInfo'
@@ -107,10 +108,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       // A browser has no prompt of its own: the app's dialog comes first.
       startPrompt: false,
     },
-    clipboard: {
-      read: () => navigator.clipboard.readText(),
-      write: (text) => navigator.clipboard.writeText(text),
-    },
+    clipboard: browserClipboard,
     makePhoneCall: (phone) => location.assign(`tel:${phone}`),
     location: addressBar,
     vendors: {
