@@ -20,11 +20,20 @@ describe('navigation for views', () => {
     expect(getCurrentPages()).toEqual([{ route: 'pages/contacts/detail', options: { edit: '1' } }])
   })
 
-  it('resolves false for going back from the only page, logs it and keeps the page', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  it('goes to the home tab from a page opened first, which has nothing below it', async () => {
+    const hook = vi.fn()
     await reLaunch({ url: '/pages/contacts/detail' })
+    installNavigationHook(hook)
+    await expect(nav.back()).resolves.toBe(true)
+    expect(routesOnStack()).toEqual(['pages/home/index'])
+    expect(hook.mock.calls).toEqual([['switchTab', { url: '/pages/home/index' }]])
+  })
+
+  it('resolves false for going back from a tab page alone on the stack, logs it and keeps the page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await reLaunch({ url: '/pages/my/index' })
     await expect(nav.back()).resolves.toBe(false)
-    expect(routesOnStack()).toEqual(['pages/contacts/detail'])
+    expect(routesOnStack()).toEqual(['pages/my/index'])
     expect(warn).toHaveBeenCalledOnce()
   })
 

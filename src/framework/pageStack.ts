@@ -214,10 +214,16 @@ export function beginRefresh(page: PageInstance): void {
   runHooks(page, 'pullDownRefresh')
 }
 
-/** Whether the page has a page below it to go back to. */
-export function canGoBack(page: PageInstance): boolean {
-  const index = state.stack.indexOf(page)
-  return index > 0
+/**
+ * The page's view goes while the page stays (its customer signed out): the page unloads, and its
+ * next view loads afresh. Called before the view is taken down, while its hooks are still there.
+ */
+export function pageViewRemoved(page: PageInstance): void {
+  if (!page.loaded) return
+  if (page.shown) runHooks(page, 'hide')
+  runHooks(page, 'unload')
+  page.loaded = false
+  page.shown = false
 }
 
 export function setAppVisible(visible: boolean): void {

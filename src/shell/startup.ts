@@ -3,12 +3,14 @@ import { openLink } from '@/bridge/links'
 import { prepareNumberAuth } from '@/bridge/prepareNumberAuth'
 import { privacyAgreed } from '@/bridge/privacy'
 import { installNavigationHook, redirectTo } from '@/framework/navigation'
+import { installPageGate } from '@/framework/pageGate'
 import { firstPageShown, setAppVisible } from '@/framework/pageStack'
 import { platform } from '@/platform'
 import { useUserInfo, watchCustomer } from '@/stores/userInfo'
 import { setUnauthorisedHandler } from '@/api/http'
 import { parseLinkQuery } from '@/utils/url'
 import { registerBackgroundNotice } from '@/bridge/backgroundNotice'
+import { signInGate } from '@/bridge/signInGate'
 import { installPrefetchers } from './prefetchers'
 
 /** Every navigation call reports a page view once the user has consented. */
@@ -51,6 +53,7 @@ const signOutOnUnauthorised = () => import('@/stores/resetAllStores').then(({ re
 /** Start-up, in order; the entry page opens after it. */
 export function startUp(): void {
   setUnauthorisedHandler(signOutOnUnauthorised)
+  installPageGate(signInGate)
   watchCustomer({ found: analyticsLogin, refused: analyticsLogout })
   // Not deferred: a sign-in needs the key the preparation gives the SDK (no phone-number SDK ships in production builds yet).
   prepareNumberAuth()
