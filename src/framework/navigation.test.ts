@@ -20,21 +20,25 @@ describe('navigation for views', () => {
     expect(getCurrentPages()).toEqual([{ route: 'pages/contacts/detail', options: { edit: '1' } }])
   })
 
-  it('goes to the home tab from a page opened first, which has nothing below it', async () => {
-    const hook = vi.fn()
+  it('resolves false for going back from the only page, logs it and keeps the page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await reLaunch({ url: '/pages/contacts/detail' })
-    installNavigationHook(hook)
-    await expect(nav.back()).resolves.toBe(true)
-    expect(routesOnStack()).toEqual(['pages/home/index'])
-    expect(hook.mock.calls).toEqual([['switchTab', { url: '/pages/home/index' }]])
+    await expect(nav.back()).resolves.toBe(false)
+    expect(routesOnStack()).toEqual(['pages/contacts/detail'])
+    expect(warn).toHaveBeenCalledOnce()
   })
 
-  it('resolves false for going back from a tab page alone on the stack, logs it and keeps the page', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await reLaunch({ url: '/pages/my/index' })
-    await expect(nav.back()).resolves.toBe(false)
-    expect(routesOnStack()).toEqual(['pages/my/index'])
-    expect(warn).toHaveBeenCalledOnce()
+  it.each([
+    { opened: 'a page opened first, with nothing below it, to the home tab', url: '/pages/contacts/detail', after: ['pages/home/index'], calls: [['switchTab', { url: '/pages/home/index' }]] },
+    { opened: 'a pushed page, one page back', url: '/pages/my/setting', below: '/pages/my/index', after: ['pages/my/index'], calls: [['navigateBack', {}]] },
+  ])('takes the back arrow of $opened', async ({ url, below, after, calls }) => {
+    const hook = vi.fn()
+    await reLaunch({ url: below ?? url })
+    if (below) await nav.push(url as '/pages/my/setting')
+    installNavigationHook(hook)
+    await expect(nav.backOrHome()).resolves.toBe(true)
+    expect(routesOnStack()).toEqual(after)
+    expect(hook.mock.calls).toEqual(calls)
   })
 
   it('goes back as many pages as asked and reports each call to the navigation hook', async () => {

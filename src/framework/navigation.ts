@@ -43,21 +43,23 @@ function attempt(operation: Promise<void>): Promise<boolean> {
   )
 }
 
+const back = (delta?: number) => attempt(navigateBack(delta === undefined ? {} : { delta }))
+
 /**
- * Back, also from a page that was opened first (a link, a reload of the web edition): with nothing
- * below it, it goes to the home tab. Only a tab page alone on the stack has nowhere to go.
+ * What a back arrow does: one page back, or, from a page opened first with nothing below it (a
+ * link, a reload of the web edition), to the home tab. Only a tab page alone has nowhere to go.
  */
-function back(delta?: number): Promise<boolean> {
+function backOrHome(): Promise<boolean> {
   const pages = stack.getCurrentPages()
   const only = pages.length === 1 ? stack.findRoute(pages[0]!.route) : undefined
-  if (only && only.tab === undefined) return attempt(switchTab({ url: `/${ENTRY_PATH}` }))
-  return attempt(navigateBack(delta === undefined ? {} : { delta }))
+  return only && only.tab === undefined ? attempt(switchTab({ url: `/${ENTRY_PATH}` })) : back()
 }
 
 /**
  * The operations for views and handlers, on addresses built with `pageUrl`: each resolves to
  * whether the page changed and never rejects. The one refusal left once the address is typed is
- * going back from a tab page alone on the stack.
+ * going back from the only page, which is where an editor opened first in the web edition stands;
+ * a back arrow takes `backOrHome`.
  */
 export const nav = {
   push: (url: PageAddress<StackPath>) => attempt(navigateTo({ url })),
@@ -65,4 +67,5 @@ export const nav = {
   relaunch: (url: PageAddress) => attempt(reLaunch({ url })),
   tab: (url: PageAddress<TabPath>) => attempt(switchTab({ url })),
   back,
+  backOrHome,
 }

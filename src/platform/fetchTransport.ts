@@ -7,6 +7,8 @@ export class TransportError extends Error {
   }
 }
 
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
+
 /** HTTP over `fetch`; a reply of any status settles, only a missing reply fails. */
 export const fetchTransport: HttpTransport = {
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -25,7 +27,9 @@ export const fetchTransport: HttpTransport = {
       return { status: response.status, headers, data: parseBody(text) }
     } catch (error) {
       if (controller.signal.aborted) throw new TransportError('请求超时')
-      throw new TransportError(error instanceof Error && error.message ? `网络错误: ${error.message}` : '网络错误')
+      // The browser's own words ("Failed to fetch") say nothing to a customer, and toasts show this text.
+      console.warn('request failed', error)
+      throw new TransportError(NETWORK_FAILURE)
     } finally {
       clearTimeout(timer)
     }

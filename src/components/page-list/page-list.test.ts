@@ -85,11 +85,11 @@ describe('page-list', () => {
   })
 
   describe('first page', () => {
-    it('is asked for at creation with only pageNum, under the loading indicator and the loading text', async () => {
+    it('is asked for at creation with only pageNum, under the loading indicator alone: one loading state, not two', async () => {
       const s = service()
       const w = mountList(s.getData)
       expect(s.getData).toHaveBeenCalledWith({ pageNum: 1 })
-      expect(w.text()).toContain('努力加载中...')
+      expect(w.text()).not.toContain('努力加载中...')
       expect(indicator()).toEqual([{ kind: 'showLoading', options: { title: '加载中...', mask: true } }])
 
       await s.answer(good(rows(1, 10), 30))
@@ -98,6 +98,17 @@ describe('page-list', () => {
       expect(w.text()).not.toContain('努力加载中...')
       expect(w.text()).not.toContain('没有更多了')
       expect(indicator().at(-1)).toEqual({ kind: 'hideLoading' })
+    })
+
+    it('shows the loading text while an empty list refreshes without the indicator', async () => {
+      const s = service()
+      const w = mountList(s.getData, { initGet: false })
+      void api(w).refresh({ loading: false })
+      await flushPromises()
+      expect(w.text()).toContain('努力加载中...')
+      expect(indicator()).toEqual([])
+      await s.answer(good(rows(1, 2), 2))
+      expect(w.text()).not.toContain('努力加载中...')
     })
 
     it('is not asked for with initGet off, which leaves the empty area', () => {

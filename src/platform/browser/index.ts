@@ -6,6 +6,7 @@ import { withSimulatedInstall } from '../simulated/installedVersions'
 import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName, WechatFacility, WechatPaySdk } from '../types'
 import { noWechat } from '../wechat'
 import { createAddressBar } from './addressBar'
+import { browserConnectivity } from './connectivity'
 import { browserFeedback } from './feedback'
 import { browserStorage } from './storage'
 import { browserSystemInfo } from './systemInfo'
@@ -73,13 +74,14 @@ export function createBrowserPlatform(): BrowserPlatform {
   const launch: LaunchArguments = { byLink: false, text: '' }
   const addressBar = createAddressBar()
   const emit = (handlers: Set<AppHandler>) => [...handlers].forEach((h) => h())
+  const online = browserConnectivity(fetchTransport, browserFeedback)
 
   document.addEventListener('visibilitychange', () => emit(document.hidden ? hideHandlers : showHandlers))
 
   return {
-    ui: browserFeedback,
+    ui: online.ui,
     storage: browserStorage,
-    http: fetchTransport,
+    http: online.http,
     system: () => (DEV_BUILD ? withSimulatedInstall(browserSystemInfo(platformName)) : browserSystemInfo(platformName)),
     app: {
       onShow: (h) => void showHandlers.add(h),
