@@ -1,12 +1,11 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref, watch, type Component } from 'vue'
 import { routes, type RouteDef } from './routes'
 import { fakePlatform } from '@/testing/platform'
 import PageHost from './PageHost.vue'
 import { createPageInstance, type PageInstance } from './pageInstance'
-import { onLoad, onUnload } from './lifecycle'
-import { installPageGate } from './pageGate'
+import { installPageGate, type GateState } from './pageGate'
 import { getCurrentPages, navigateTo, redirectTo, reLaunch, resetPageStack, switchTab, topPage } from './pageStack'
 import { keepView } from './pageViews'
 import { PUSH_SETTLE_MS } from './tapHold'
@@ -74,9 +73,9 @@ function slowRoute(path: string): { route: RouteDef; arrive: () => void } {
 
 describe('page host: the frame while the page’s code loads', () => {
   it.each([
-    { path: 'pages/wallet/index', title: '预付款账户', ground: 'page--ground-page' },
-    { path: 'pages/pay/index', title: 'Quelvar收银台', ground: 'page--ground-page-tinted' },
-    { path: 'pages/my/setting', title: '设置', ground: 'page--ground-page-my' },
+    { path: 'pages/wallet/index', title: '预付款账户', ground: 'var(--qv-page)' },
+    { path: 'pages/pay/index', title: 'Quelvar收银台', ground: 'var(--qv-page-tinted)' },
+    { path: 'pages/my/setting', title: '设置', ground: 'var(--qv-page-my)' },
   ])('draws $path’s title bar, back arrow, ground and one loading state at once, and the content in its place', async ({ path, title, ground }) => {
     await reLaunch({ url: '/pages/home/index' })
     const { route, arrive } = slowRoute(path)
@@ -84,7 +83,7 @@ describe('page host: the frame while the page’s code loads', () => {
     await flushPromises()
     expect(w.get('.page__title').text()).toBe(title)
     expect(w.find('.page__back').exists()).toBe(true)
-    expect(w.get('section.page').classes()).toContain(ground)
+    expect((w.get('section.page').element as HTMLElement).style.background).toBe(ground)
     expect(w.findAll('[role="status"]')).toHaveLength(1)
 
     arrive()
@@ -120,99 +119,58 @@ describe('page host: the back arrow', () => {
 })
 
 describe('page host: a page of the customer’s own data', () => {
-  const signedIn = ref(false)
-  let check: Mock<() => Promise<void>>
-  let signIn: Mock<() => void>
-  let settleCheck: (customer: boolean) => void
+  const gateState = ref<GateState>('checking')
+  /** A gate that draws the view while open and reports the state the test sets. */
+  const FakeGate = defineComponent({
+    props: { view: { type: Object, default: null }, page: { type: Object, required: true }, active: Boolean },
+    emits: ['state', 'mounted'],
+    setup(props, { emit }) {
+      watch(gateState, (now) => emit('state', now), { immediate: true })
+      return () => (gateState.value === 'open' && props.view ? h(props.view as Component, { onVnodeMounted: () => emit('mounted') }) : h('p', '门'))
+    },
+  })
 
   beforeEach(() => {
-    signedIn.value = false
-    check = vi.fn(() => new Promise<void>((resolve) => (settleCheck = (customer) => ((signedIn.value = customer), resolve()))))
-    signIn = vi.fn<() => void>()
-    installPageGate({ admits: () => signedIn.value, check, signIn })
-    keepView(routeOf('pages/wallet/index'), LoadingView)
-    loads.length = 0
+    gateState.value = 'checking'
+    installPageGate(() => Promise.resolve(FakeGate))
+    keepView(routeOf('pages/wallet/index'), View)
   })
   afterEach(() => installPageGate(null))
-
-  const loads: string[] = []
-  const LoadingView = defineComponent(() => {
-    onLoad(() => loads.push('load'))
-    onUnload(() => loads.push('unload'))
-    return () => h('p', '余额')
-  })
 
   async function openWallet() {
     await reLaunch({ url: '/pages/wallet/index' })
     const w = host(topPage.value!)
-    await flushPromises()
+    await vi.waitFor(() => expect(w.text()).toContain('门'))
     return w
   }
 
-  it('loads nothing while the stored sign-in is checked, and loads once a customer is found', async () => {
+  it.each([
+    { state: 'checking' as const, bar: true, waiting: 1, content: false },
+    { state: 'signed-out' as const, bar: true, waiting: 0, content: false },
+    { state: 'open' as const, bar: false, waiting: 0, content: true },
+  ])('draws its frame through the gate while $state', async ({ state, bar, waiting, content }) => {
     const w = await openWallet()
-    expect(check).toHaveBeenCalledOnce()
-    expect(w.findAll('[role="status"]')).toHaveLength(1)
-    expect(loads).toEqual([])
-    settleCheck(true)
+    gateState.value = state
     await flushPromises()
-    expect(w.text()).toContain('余额')
-    expect(loads).toEqual(['load'])
-    expect(signIn).not.toHaveBeenCalled()
+    expect(w.find('.page__bar').exists()).toBe(bar)
+    expect(w.findAll('.page__loading')).toHaveLength(waiting)
+    expect(w.text().includes('第一行')).toBe(content)
   })
 
-  it('asks for a sign-in when nobody is signed in, offers it again, and loads once the customer has signed in', async () => {
+  it('runs the page’s load hooks once the gate draws the view', async () => {
     const w = await openWallet()
-    settleCheck(false)
+    expect(topPage.value!.loaded).toBe(false)
+    gateState.value = 'open'
     await flushPromises()
-    expect(signIn).toHaveBeenCalledOnce()
-    expect(w.text()).toContain('登录后查看')
-    expect(loads).toEqual([])
-
-    await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS)
-    await w.get('.page-host__sign-in').trigger('click')
-    expect(signIn).toHaveBeenCalledTimes(2)
-
-    signedIn.value = true
-    await flushPromises()
-    expect(w.text()).toContain('余额')
-    expect(loads).toEqual(['load'])
-  })
-
-  it('takes the content away when the customer is signed out, asks for a sign-in, and loads afresh after it', async () => {
-    signedIn.value = true
-    const w = await openWallet()
-    expect(check).not.toHaveBeenCalled()
-    expect(loads).toEqual(['load'])
-
-    signedIn.value = false
-    await flushPromises()
-    expect(loads).toEqual(['load', 'unload'])
-    expect(w.text()).not.toContain('余额')
-    expect(w.text()).toContain('登录后查看')
-    expect(signIn).toHaveBeenCalledOnce()
-
-    signedIn.value = true
-    await flushPromises()
-    expect(loads).toEqual(['load', 'unload', 'load'])
-  })
-
-  it('lets a page hidden below others lose its content without asking for a sign-in itself', async () => {
-    signedIn.value = true
-    await reLaunch({ url: '/pages/wallet/index' })
-    const w = mount(PageHost, { props: { page: topPage.value!, active: false } })
-    await flushPromises()
-    signedIn.value = false
-    await flushPromises()
-    expect(w.text()).toContain('登录后查看')
-    expect(signIn).not.toHaveBeenCalled()
+    expect(w.text()).toContain('第一行')
+    expect(topPage.value!.loaded).toBe(true)
   })
 
   it('stands open for a page of no customer’s data', async () => {
     await reLaunch({ url: '/pages/my/setting' })
     const w = host(topPage.value!)
     await flushPromises()
-    expect(check).not.toHaveBeenCalled()
     expect(w.text()).toContain('第一行')
+    expect(w.text()).not.toContain('门')
   })
 })

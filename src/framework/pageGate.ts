@@ -1,28 +1,25 @@
+import type { AsyncComponentLoader } from 'vue'
+
+/** Where a page of the customer's own data stands: its customer being checked, signed in, or missing. */
+export type GateState = 'checking' | 'open' | 'signed-out'
+
 /**
- * What stands before a page whose route needs a customer. The framework knows nothing of
- * signing in: start-up hands it the gate, built on the stores and the sign-in entry above it.
+ * The view through which such a page is drawn. The framework knows nothing of signing in: start-up
+ * hands it the gate, built on the stores and the sign-in entry above it, as a view that loads with
+ * the first such page, never with the first screen.
+ *
+ * It takes `page`, `active` and `view` (the page's view, null while its code loads), draws the view
+ * once the customer is there, and reports its state (`state`) and the view's mounting (`mounted`).
  */
-export interface PageGate {
-  /** Whether such a page may show its content now; read inside a render, it follows sign-in and sign-out. */
-  admits(): boolean
-  /** Settles once it is known whether a customer is signed in (a stored sign-in checked with the service). */
-  check(): Promise<void>
-  /** Starts the app's sign-in. */
-  signIn(): void
+export type PageGateView = AsyncComponentLoader
+
+let gateView: PageGateView | null = null
+
+/** Without a gate (the framework's own tests) such a page stands open. */
+export function installPageGate(next: PageGateView | null): void {
+  gateView = next
 }
 
-const openDoor: PageGate = {
-  admits: () => true,
-  check: () => Promise.resolve(),
-  signIn: () => undefined,
-}
-
-let gate: PageGate = openDoor
-
-export function installPageGate(next: PageGate | null): void {
-  gate = next ?? openDoor
-}
-
-export function pageGate(): PageGate {
-  return gate
+export function pageGateView(): PageGateView | null {
+  return gateView
 }

@@ -214,18 +214,6 @@ export function beginRefresh(page: PageInstance): void {
   runHooks(page, 'pullDownRefresh')
 }
 
-/**
- * The page's view goes while the page stays (its customer signed out): the page unloads, and its
- * next view loads afresh. Called before the view is taken down, while its hooks are still there.
- */
-export function pageViewRemoved(page: PageInstance): void {
-  if (!page.loaded) return
-  if (page.shown) runHooks(page, 'hide')
-  runHooks(page, 'unload')
-  page.loaded = false
-  page.shown = false
-}
-
 export function setAppVisible(visible: boolean): void {
   state.appVisible = visible
   syncVisibility()

@@ -8,11 +8,8 @@ afterEach(() => vi.unstubAllGlobals())
 describe('the fetch transport', () => {
   it('fails a request that got no reply with words for the customer, not the browser’s', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const failure = await fetchTransport.send(request).catch((error: Error) => error)
     expect(failure).toMatchObject({ name: 'TransportError', message: NETWORK_FAILURE })
-    expect(warn).toHaveBeenCalledOnce()
-    warn.mockRestore()
   })
 
   it('settles with any status the service answers', async () => {

@@ -25,10 +25,9 @@ export const fetchTransport: HttpTransport = {
       const headers: Record<string, string> = {}
       response.headers.forEach((value, name) => (headers[name] = value))
       return { status: response.status, headers, data: parseBody(text) }
-    } catch (error) {
+    } catch {
       if (controller.signal.aborted) throw new TransportError('请求超时')
       // The browser's own words ("Failed to fetch") say nothing to a customer, and toasts show this text.
-      console.warn('request failed', error)
       throw new TransportError(NETWORK_FAILURE)
     } finally {
       clearTimeout(timer)

@@ -1,11 +1,30 @@
-import { closeNotify, showNotify } from 'vant'
-import 'vant/es/notify/style'
+// A bar along the top that stays while the device has no connection. Drawn by hand, as the loading
+// indicator is: without a connection no further code of the UI kit could be fetched for it.
 
-/** A bar along the top that stays while the phone has no connection. */
+const STYLE = `
+.app-offline { position: fixed; top: 0; left: 0; right: 0; z-index: 2001; padding: calc(8px + env(safe-area-inset-top)) 16px 8px; background: var(--qv-notice-background); border-bottom: 1px solid var(--qv-notice-border); color: var(--qv-text); font-size: 14px; line-height: 20px; text-align: center; }
+.app-offline[hidden] { display: none; }
+`
+
+let bar: HTMLElement | null = null
+
+function build(): HTMLElement {
+  const style = document.createElement('style')
+  style.textContent = STYLE
+  document.head.appendChild(style)
+  bar = document.createElement('div')
+  bar.className = 'app-offline'
+  bar.setAttribute('role', 'alert')
+  document.body.appendChild(bar)
+  return bar
+}
+
 export function showOfflineNotice(message: string): void {
-  showNotify({ type: 'warning', message, duration: 0 })
+  const shown = bar ?? build()
+  shown.textContent = message
+  shown.hidden = false
 }
 
 export function hideOfflineNotice(): void {
-  closeNotify()
+  if (bar) bar.hidden = true
 }

@@ -10,7 +10,6 @@ import { useUserInfo, watchCustomer } from '@/stores/userInfo'
 import { setUnauthorisedHandler } from '@/api/http'
 import { parseLinkQuery } from '@/utils/url'
 import { registerBackgroundNotice } from '@/bridge/backgroundNotice'
-import { signInGate } from '@/bridge/signInGate'
 import { installPrefetchers } from './prefetchers'
 
 /** Every navigation call reports a page view once the user has consented. */
@@ -53,7 +52,7 @@ const signOutOnUnauthorised = () => import('@/stores/resetAllStores').then(({ re
 /** Start-up, in order; the entry page opens after it. */
 export function startUp(): void {
   setUnauthorisedHandler(signOutOnUnauthorised)
-  installPageGate(signInGate)
+  installPageGate(() => import('./gates/sign-in-gate/index.vue'))
   watchCustomer({ found: analyticsLogin, refused: analyticsLogout })
   // Not deferred: a sign-in needs the key the preparation gives the SDK (no phone-number SDK ships in production builds yet).
   prepareNumberAuth()

@@ -309,11 +309,23 @@ describe('page-list', () => {
       expect(await settled).toBe(failure)
       expect(indicator().map((r) => r.kind)).toEqual(['showLoading', 'hideLoading'])
       expect(toasts()).toEqual([{ title: '网络不给力', icon: 'none' }])
-      expect(w.text()).toContain('暂无数据')
+      // No reply came: the empty list claims nothing.
+      expect(w.text()).not.toContain('暂无数据')
     })
   })
 
   describe('failures', () => {
+    it('claims no empty list when the first page got no reply (offline), until a later fetch is answered', async () => {
+      const s = service()
+      const w = mountList(s.getData)
+      await s.fail(new Error('网络连接已断开，请检查网络设置'))
+      expect(w.text()).not.toContain('暂无数据')
+      expect(w.find('.page-list__empty-picture').exists()).toBe(false)
+      void api(w).refresh().catch(() => {})
+      await s.answer(good([], 0))
+      expect(w.text()).toContain('暂无数据')
+    })
+
     it.each([
       { case: 'a refusal with a message', reply: refused('参数错误'), toast: '参数错误' },
       { case: 'a refusal without a message', reply: refused(''), toast: '加载失败' },

@@ -79,14 +79,14 @@ describe('shared list logic', () => {
   })
 
   it.each([
-    { outcome: 'a refusal', settle: (s: ReturnType<typeof listService>) => s.answer(0, { code: 500, message: '系统繁忙' }) },
-    { outcome: 'a transport failure (offline)', settle: (s: ReturnType<typeof listService>) => s.fail(0) },
-  ])('claims no empty list after $outcome of the first call, and stops waiting', async ({ settle }) => {
+    { outcome: 'a refusal, which is an answer', settle: (s: ReturnType<typeof listService>) => s.answer(0, { code: 500, message: '系统繁忙' }), settled: 'true' },
+    { outcome: 'a call that got no reply (offline), which claims no empty list', settle: (s: ReturnType<typeof listService>) => s.fail(0), settled: 'false' },
+  ])('stops waiting after $outcome', async ({ settle, settled }) => {
     const service = listService()
     const { wrapper } = await openListPage(service)
     expect(wrapper.find('ul').attributes('data-waiting')).toBe('true')
     await settle(service)
-    expect(wrapper.find('ul').attributes()).toMatchObject({ 'data-settled': 'false', 'data-waiting': 'false' })
+    expect(wrapper.find('ul').attributes()).toMatchObject({ 'data-settled': settled, 'data-waiting': 'false' })
   })
 
   it('shows an empty list for a good reply without data', async () => {

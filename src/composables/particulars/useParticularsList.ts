@@ -14,7 +14,7 @@ export interface ParticularsListOptions<Entry> {
 /** The entries a list page or picker shows: fetched when the page loads and again on every refresh event. */
 export function useParticularsList<Entry>({ fetchList, refreshEvent }: ParticularsListOptions<Entry>) {
   const list = ref([]) as Ref<Entry[]>
-  /** A good reply has come, so an empty list really is empty; a refused or failed call (offline) proves nothing. */
+  /** The service has answered, so an empty list really is empty; a call that got no reply (offline) proves nothing. */
   const settled = ref(false)
   /** The first call is under way: the page shows its fixed parts and the call's indicator. */
   const waiting = ref(true)
@@ -24,11 +24,9 @@ export function useParticularsList<Entry>({ fetchList, refreshEvent }: Particula
     const call = ++latestCall
     try {
       const reply = await fetchList()
+      settled.value = true
       // A list asked for before a later change must not replace the list asked for after it.
-      if (call === latestCall && reply.code === ResultCode.SUCCESS) {
-        list.value = reply.data ?? []
-        settled.value = true
-      }
+      if (call === latestCall && reply.code === ResultCode.SUCCESS) list.value = reply.data ?? []
     } catch {
       // The request layer has reported the failure; the list on screen stays.
     } finally {
