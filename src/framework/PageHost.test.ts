@@ -157,6 +157,14 @@ describe('page host: a page of the customer’s own data', () => {
     expect(w.text().includes('第一行')).toBe(content)
   })
 
+  it('lets the gate’s offer of a sign-in take taps once drawn, as content would', async () => {
+    const w = await openWallet()
+    expect(contentHeld(w)).toBe(true)
+    gateState.value = 'signed-out'
+    await flushPromises()
+    expect(contentHeld(w)).toBe(false)
+  })
+
   it('runs the page’s load hooks once the gate draws the view', async () => {
     const w = await openWallet()
     expect(topPage.value!.loaded).toBe(false)

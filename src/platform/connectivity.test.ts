@@ -95,7 +95,7 @@ describe('what reports the connection', () => {
   it('in the browser: its online and offline events, and its state at start', async () => {
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     const { send, ui } = parts()
-    const online = browserConnectivity({ send }, ui)
+    const online = browserConnectivity({ send }, ui, new Promise(() => undefined))
     await settle()
     expect(notice.shown).toEqual([OFFLINE_TEXT])
     await expect(online.http.send(request)).rejects.toThrow(OFFLINE_TEXT)

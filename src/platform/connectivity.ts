@@ -9,6 +9,8 @@ export interface Connectivity {
   ui: UiFeedback
   /** What the device says of its connection, at start and at every change. */
   report(connected: boolean): void
+  /** Fetches the notice's code while there is a connection to fetch it with. */
+  prepare(): void
 }
 
 /**
@@ -22,6 +24,7 @@ export function watchConnectivity(http: HttpTransport, ui: UiFeedback): Connecti
   let offline = false
 
   return {
+    prepare: () => void loadNotice().catch(() => undefined),
     report(connected) {
       if (offline === !connected) return
       offline = !connected

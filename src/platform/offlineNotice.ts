@@ -1,8 +1,9 @@
-// A bar along the top that stays while the device has no connection. Drawn by hand, as the loading
-// indicator is: without a connection no further code of the UI kit could be fetched for it.
+// A bar that stays while the device has no connection. Drawn by hand, as the loading indicator is:
+// without a connection no further code of the UI kit could be fetched for it. It lies under the
+// title bar, whose back arrow stays in reach, and lets taps through to the page.
 
 const STYLE = `
-.app-offline { position: fixed; top: 0; left: 0; right: 0; z-index: 2001; padding: calc(8px + env(safe-area-inset-top)) 16px 8px; background: var(--qv-notice-background); border-bottom: 1px solid var(--qv-notice-border); color: var(--qv-text); font-size: 14px; line-height: 20px; text-align: center; }
+.app-offline { position: fixed; top: calc(44px + env(safe-area-inset-top)); left: 0; right: 0; z-index: 2001; padding: 8px 16px; background: var(--qv-notice-background); border-bottom: 1px solid var(--qv-notice-border); color: var(--qv-text); font-size: 14px; line-height: 20px; text-align: center; pointer-events: none; }
 .app-offline[hidden] { display: none; }
 `
 

@@ -99,6 +99,12 @@ describe('cashier', () => {
     expect(button(wrapper, '立即支付').attributes('disabled')).toBeUndefined()
   })
 
+  it('shows the amount as soon as the pay information has come, while the quota is still on its way', async () => {
+    service({ queryFreePayQuota: () => new Promise<Answer>(() => undefined) })
+    const wrapper = await openCashier()
+    expect(wrapper.get('[data-amount]').text()).toBe('100.30')
+  })
+
   it.each<{ case: string; overrides: Record<string, Handler> }>([
     { case: 'a pay request the service does not know', overrides: { queryPayStatus: () => ({ code: 404, message: '支付单不存在' }) } },
     { case: 'pay information the service refuses', overrides: { queryPayInfo: () => ({ code: 400, message: '微信授权已失效，请重新进入' }) } },

@@ -50,7 +50,7 @@ export function useCashier(query: CashierQuery) {
   const password = ref('')
   const expanded = ref(false)
   const sheetOpen = ref(false)
-  /** The opening's load is under way: the amount waits in its place. */
+  /** The opening's load is under way, until the pay information answers: the amount waits in its place. */
   const opening = ref(true)
   /** The pay information has come: only then is there something to pay. */
   const payable = ref(false)
@@ -109,6 +109,8 @@ export function useCashier(query: CashierQuery) {
     wxCode.value = code
     const info = await reply(queryPayInfo({ paySource: PAY_SOURCE, payUuid: payUuid.value, wxCode: code }))
     hideLoading()
+    // The amount is known now; the quota follows on its own.
+    opening.value = false
     if (!alive || !info) return
     if (info.code === ResultCode.SUCCESS && isRecord(info.data)) {
       const list = Array.isArray(info.data.orderList) ? info.data.orderList.filter(isRecord) : []

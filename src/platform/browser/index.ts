@@ -74,7 +74,7 @@ export function createBrowserPlatform(): BrowserPlatform {
   const launch: LaunchArguments = { byLink: false, text: '' }
   const addressBar = createAddressBar()
   const emit = (handlers: Set<AppHandler>) => [...handlers].forEach((h) => h())
-  const online = browserConnectivity(fetchTransport, browserFeedback)
+  const online = browserConnectivity(fetchTransport, browserFeedback, coldLoadOver(settings.coldLoadQuietMs))
 
   document.addEventListener('visibilitychange', () => emit(document.hidden ? hideHandlers : showHandlers))
 
