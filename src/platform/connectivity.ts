@@ -20,6 +20,7 @@ export interface Connectivity {
  */
 export function watchConnectivity(http: HttpTransport, ui: UiFeedback): Connectivity {
   let notice: Promise<Notice> | null = null
+  // A notice whose code failed to load is not shown; the requests still fail with its text.
   const loadNotice = () => (notice ??= import('./offlineNotice'))
   let offline = false
 
@@ -30,7 +31,7 @@ export function watchConnectivity(http: HttpTransport, ui: UiFeedback): Connecti
       offline = !connected
       loadNotice().then(
         (n) => (offline ? n.showOfflineNotice(OFFLINE_TEXT) : n.hideOfflineNotice()),
-        (error: unknown) => console.error('the offline notice failed to load', error),
+        () => undefined,
       )
     },
     http: {

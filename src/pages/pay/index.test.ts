@@ -90,6 +90,7 @@ describe('cashier', () => {
     expect(wrapper.find('[data-amount]').exists()).toBe(false)
     expect(wrapper.find('.cashier__amount .van-skeleton-paragraph').exists()).toBe(true)
     expect(button(wrapper, '立即支付').attributes('disabled')).toBe('')
+    expect(button(wrapper, '立即支付').text()).toBe('立即支付')
     await button(wrapper, '立即支付').trigger('click')
     expect(sent('submitPay')).toEqual([])
 
