@@ -74,7 +74,9 @@ test.describe('app shell', () => {
     expect(first!.properties).toMatchObject({ platform_type: 'APP', professional_source: 'qvr_mobile_app', app_version: '1.1.0' })
   })
 
-  test('a return from WeChat Pay through a link replaces the current page with its target', async ({ page }) => {
+  test('a return from WeChat Pay through a link replaces the current page with its target', async ({ page, devConsole }) => {
+    // Both pages show the customer's own data: a customer is signed in.
+    await signedIn(page, devConsole)
     await page.goto('/')
     await push(page, '/pages/pay/index')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/pay/index')

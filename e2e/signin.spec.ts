@@ -135,8 +135,8 @@ test.describe('signing in and out', () => {
   test('passport sign-in from a pushed page lands on the My page, not on that page', async ({ page, devConsole }) => {
     await agreeToPrivacy(page)
     await page.goto('/')
-    await push(page, '/pages/wallet/index')
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/wallet/index')
+    await push(page, '/pages/my/setting')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/setting')
     await openLink(page, `${PASSPORT}/m/login?appId=QVR_MOBILE_APP`)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/index')
     await signInOnPassport(page, devConsole)

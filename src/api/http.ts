@@ -3,7 +3,6 @@ import { platform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { maskUrlSecrets } from '@/utils/maskSecrets'
 import { encodeComponent } from '@/utils/url'
-import { FormDataEncoder } from '@/utils/formData'
 import { NO_TOKEN, storedToken } from './accessToken'
 import { clientType } from './clientType'
 
@@ -71,18 +70,22 @@ function withQuery(url: string, params: RequestParams | undefined): string {
   return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }
 
-function buildBody(options: RequestOptions, headers: Record<string, string>): string | Uint8Array | undefined {
+/** The fields as a multipart form; its encoder loads with the first form sent (a sign-in), off the first screen. */
+async function formBody(fields: RequestParams, headers: Record<string, string>): Promise<Uint8Array> {
+  const { FormDataEncoder } = await import('@/utils/formData')
+  const form = new FormDataEncoder()
+  // Like JSON, a form leaves absent fields out.
+  for (const [name, value] of Object.entries(fields)) if (value !== undefined) form.append(name, String(value))
+  const { contentType, buffer } = form.getData()
+  headers['Content-Type'] = contentType
+  return buffer
+}
+
+function buildBody(options: RequestOptions, headers: Record<string, string>): string | Uint8Array | undefined | Promise<Uint8Array> {
   const { data } = options
   if (data === undefined || data === null) return undefined
   if (data instanceof Uint8Array) return data
-  if (options.contentType === 'formData') {
-    const form = new FormDataEncoder()
-    // Like JSON, a form leaves absent fields out.
-    for (const [name, value] of Object.entries(data)) if (value !== undefined) form.append(name, String(value))
-    const { contentType, buffer } = form.getData()
-    headers['Content-Type'] = contentType
-    return buffer
-  }
+  if (options.contentType === 'formData') return formBody(data, headers)
   headers['Content-Type'] ??= 'application/json'
   return JSON.stringify(data)
 }
@@ -142,11 +145,12 @@ export async function request<T>(options: RequestOptions): Promise<ResponseEnvel
   headers['X-QVR-ClientType'] = clientType()
 
   const method = options.method === 'post' ? 'POST' : 'GET'
+  const built = buildBody(options, headers)
   const httpRequest: Omit<HttpRequest, 'timeout'> = {
     method,
     url: withQuery(options.url ?? '', options.params),
     headers,
-    body: buildBody(options, headers),
+    body: built instanceof Promise ? await built : built,
   }
 
   // Shown once the call is built, so that nothing can fail between showing and hiding it.

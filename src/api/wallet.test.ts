@@ -27,6 +27,7 @@ const calls: Record<string, Call> = {
   },
   queryRechargeAuditList: { run: () => wallet.queryRechargeAuditList({ pageNum: 1, pageSize: 10 }), method: 'POST', path: '/account/v1/queryRechargeAuditList', json: { pageNum: 1, pageSize: 10 } },
   queryDepositList: { run: () => wallet.queryDepositList({ pageNum: 1, pageSize: 10 }), method: 'POST', path: '/account/v1/queryDepositList', json: { pageNum: 1, pageSize: 10 } },
+  queryChangeRecord: { run: () => wallet.queryChangeRecord('YF1'), method: 'GET', path: '/account/v1/queryChangeRecord', query: { advancePaymentRunningWaterCode: 'YF1' } },
   queryRechargeAudit: { run: () => wallet.queryRechargeAudit('CZ1'), method: 'GET', path: '/account/v1/queryRechargeAudit', query: { rechargeAuditRecordId: 'CZ1' } },
   queryDepositInfo: { run: () => wallet.queryDepositInfo('TX1'), method: 'GET', path: '/account/v1/queryDepositInfo', query: { withdrawDepositRecordId: 'TX1' } },
   depositMoneyCZ: {

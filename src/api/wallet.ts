@@ -29,6 +29,7 @@ const ROOT = walletPlatformRoot
 const FORM = { contentType: 'formData' } as const
 
 const homeInfoEndpoint = getApi<AccountHomeInfo | null>(`${ROOT}/account/v1/queryCustomerAccountHomeInfo`)
+const changeRecordEndpoint = getApi<BalanceChangeRecord | null, { advancePaymentRunningWaterCode: string }>(`${ROOT}/account/v1/queryChangeRecord`)
 const rechargeAuditEndpoint = getApi<DepositDetail | null, { rechargeAuditRecordId: string }>(`${ROOT}/account/v1/queryRechargeAudit`)
 const depositInfoEndpoint = getApi<WithdrawDetail | null, { withdrawDepositRecordId: string }>(`${ROOT}/account/v1/queryDepositInfo`)
 const depositMoneyEndpoint = postApi<{ walletWithdrawDepositRecordVo: WithdrawRequest }, unknown>(`${ROOT}/withdraw/v1/depositMoneyCZ`)
@@ -46,6 +47,10 @@ const limitAmountEndpoint = getApi<LimitAmounts | null>(`${ROOT}/config/getLimit
 export const queryCustomerAccountHomeInfo = (options?: RequestOptions) => homeInfoEndpoint(undefined, options)
 
 export const queryChangeRecordList = postApi<ChangeRecordQuery, WalletPage<BalanceChangeRecord> | null>(`${ROOT}/account/v1/queryChangeRecordList`)
+
+/** One balance change by its serial number, for its detail page opened by address. */
+export const queryChangeRecord = (advancePaymentRunningWaterCode: string, options?: RequestOptions) =>
+  changeRecordEndpoint({ advancePaymentRunningWaterCode }, options)
 
 export const queryRechargeAuditList = postApi<PageQuery, WalletPage<DepositRecord> | null>(`${ROOT}/account/v1/queryRechargeAuditList`)
 

@@ -29,13 +29,24 @@ describe('finishLogin', () => {
     ['the My tab', async () => switchTab({ url: '/pages/my/index' }), ['pages/my/index']],
     ['the home tab', async () => reLaunch({ url: '/pages/home/index' }), ['pages/home/index']],
     ['a tab opened with a query, kept as it stands', async () => reLaunch({ url: '/pages/my/index?expandOrders=SMT,FA&x=%2520' }), [['pages/my/index', { expandOrders: 'SMT,FA', x: '%20' }]]],
-    ['a pushed page such as the wallet', async () => (await reLaunch({ url: '/pages/my/index' }), navigateTo({ url: '/pages/wallet/index' })), ['pages/my/index']],
+    ['a pushed page such as the settings', async () => (await reLaunch({ url: '/pages/my/index' }), navigateTo({ url: '/pages/my/setting' })), ['pages/my/index']],
   ])('from %s, lands on a freshly loaded tab', async (_, before, expected) => {
     await before()
     await navigateTo({ url: WEB_VIEW })
     await finishLogin(await dev.mintAuthCode())
     await vi.runAllTimersAsync()
     expect(stack()).toEqual(expected)
+  })
+
+  it.each([
+    ['pushed over the My tab', async () => (await reLaunch({ url: '/pages/my/index' }), navigateTo({ url: '/pages/wallet/index?tab=2' })), ['pages/my/index', ['pages/wallet/index', { tab: '2' }]]],
+    ['opened first', () => reLaunch({ url: '/pages/wallet/deposit-detail?id=D1' }), [['pages/wallet/deposit-detail', { id: 'D1' }]]],
+  ])('goes back to the page of the customer\'s own data that asked for it, %s', async (_, before, expected) => {
+    await before()
+    await navigateTo({ url: WEB_VIEW })
+    await finishLogin(await dev.mintAuthCode())
+    expect(stack()).toEqual(expected)
+    expect(useUserInfo().isLogin).toBe(true)
   })
 
   it('lands on the My page when the web view is the only page of the stack', async () => {

@@ -1,4 +1,5 @@
-import { getCurrentPages, reLaunch, switchTab } from '@/framework/navigation'
+import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/framework/navigation'
+import { findRoute } from '@/framework/pageStack'
 import { pageUrl } from '@/framework/pageUrl'
 import { useUserInfo } from '@/stores/userInfo'
 import { loginByCode } from './login'
@@ -6,8 +7,9 @@ import { loginByCode } from './login'
 export const MY_PAGE = pageUrl('pages/my/index')
 
 /**
- * Completes a passport sign-in: exchanges the code, then lands on a freshly loaded tab page,
- * the tab from which sign-in started or else the My page. A refused code leaves everything as it is.
+ * Completes a passport sign-in: exchanges the code, then goes back to the page of the customer's own
+ * data that asked for it, which loads now, or lands on a freshly loaded tab page, the tab from which
+ * sign-in started or else the My page. A refused code leaves everything as it is.
  */
 export async function finishLogin(code: string): Promise<void> {
   try {
@@ -22,6 +24,7 @@ export async function finishLogin(code: string): Promise<void> {
   const pages = getCurrentPages()
   const below = pages[pages.length - 2]
   if (!below) return reLaunch({ url: MY_PAGE })
+  if (findRoute(below.route)?.customer) return navigateBack()
   // The query in its order, encoded again, so that the tab receives the very values it had.
   const query = Object.fromEntries(Object.entries(below.options).map(([name, value]) => [name, encodeURIComponent(value)]))
   const address = pageUrl(below.route, query)

@@ -51,7 +51,7 @@ describe('message dispatcher', () => {
     ['QVR_CAS_REGISTER_COMPLETE', { type: 'QVR_CAS_REGISTER_COMPLETE', data: { authCode: 'good-code', code: 'other-code' } }, 'good-code'],
   ])('%s signs in with that code and lands on the My page', async (_, message, code) => {
     await reLaunch({ url: '/pages/home/index' })
-    await navigateTo({ url: '/pages/wallet/index' })
+    await navigateTo({ url: '/pages/my/setting' })
     await navigateTo({ url: '/pages/web-view/index?url=x' })
     await dispatch(PASSPORT, message)
     expect(exchangedCodes()).toEqual([code])

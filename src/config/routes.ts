@@ -10,6 +10,13 @@ export interface RouteFlags {
   pullDown?: boolean | 'off'
   /** The page draws its own navigation bar. */
   customBar?: boolean
+  /**
+   * The page shows the signed-in customer's own data: opened without one, it asks for a sign-in
+   * before it loads anything.
+   */
+  customer?: boolean
+  /** The page's ground where it is not the surface: a theme colour (`--qv-page`, ...), drawn before its code arrives. */
+  ground?: 'page' | 'page-my' | 'page-tinted'
 }
 
 export interface RouteEntry extends RouteFlags {
@@ -26,35 +33,35 @@ const table = [
   { path: 'pages/factory-live/index', title: '工厂直播' },
   { path: 'pages/web-view/index', title: 'Quelvar' },
   { path: 'pages/my/index', title: '我的', quit: true, tab: 3, pullDown: true, customBar: true },
-  { path: 'pages/my/setting', title: '设置' },
-  { path: 'pages/my/profile', title: '个人信息' },
-  { path: 'pages/my/order-show', title: '订单展示设置' },
-  { path: 'pages/contacts/index', title: '联系人' },
-  { path: 'pages/contacts/detail', title: '新增联系人' },
-  { path: 'pages/contacts/choose', title: '选择联系人', customBar: true },
-  { path: 'pages/address/index', title: '收货地址' },
-  { path: 'pages/address/detail', title: '新增收货地址' },
-  { path: 'pages/address/choose', title: '选择收货地址', customBar: true },
-  { path: 'pages/invoice/index', title: '发票管理' },
-  { path: 'pages/invoice/detail', title: '新增发票抬头' },
-  { path: 'pages/invoice/choose', title: '选择发票抬头', customBar: true },
-  { path: 'pages/invoice/information', title: '选择发票抬头', customBar: true },
-  { path: 'pages/wallet/index', title: '预付款账户', pullDown: true, customBar: true },
-  { path: 'pages/wallet/balance-change', title: '收支详情' },
-  { path: 'pages/wallet/balance-record', title: '余额变动明细' },
-  { path: 'pages/wallet/deposit-complete', title: '转入' },
-  { path: 'pages/wallet/deposit-detail', title: '转入详情' },
-  { path: 'pages/wallet/deposit-option', title: '转入' },
-  { path: 'pages/wallet/bank-search', title: '选择开户行' },
-  { path: 'pages/wallet/edit-collection-account', title: '设置收款账户' },
-  { path: 'pages/wallet/withdraw-detail', title: '转出详情' },
-  { path: 'pages/wallet/withdraw-option', title: '申请转出' },
+  { path: 'pages/my/setting', title: '设置', ground: 'page-my' },
+  { path: 'pages/my/profile', title: '个人信息', customer: true, ground: 'page-my' },
+  { path: 'pages/my/order-show', title: '订单展示设置', customer: true, ground: 'page-my' },
+  { path: 'pages/contacts/index', title: '联系人', customer: true, ground: 'page' },
+  { path: 'pages/contacts/detail', title: '新增联系人', customer: true, ground: 'page' },
+  { path: 'pages/contacts/choose', title: '选择联系人', customBar: true, ground: 'page' },
+  { path: 'pages/address/index', title: '收货地址', customer: true, ground: 'page' },
+  { path: 'pages/address/detail', title: '新增收货地址', customer: true, ground: 'page' },
+  { path: 'pages/address/choose', title: '选择收货地址', customBar: true, ground: 'page' },
+  { path: 'pages/invoice/index', title: '发票管理', customer: true, ground: 'page' },
+  { path: 'pages/invoice/detail', title: '新增发票抬头', customer: true, ground: 'page' },
+  { path: 'pages/invoice/choose', title: '选择发票抬头', customBar: true, ground: 'page' },
+  { path: 'pages/invoice/information', title: '选择发票抬头', customBar: true, ground: 'page' },
+  { path: 'pages/wallet/index', title: '预付款账户', pullDown: true, customBar: true, customer: true, ground: 'page' },
+  { path: 'pages/wallet/balance-change', title: '收支详情', customer: true, ground: 'page' },
+  { path: 'pages/wallet/balance-record', title: '余额变动明细', customer: true, ground: 'page' },
+  { path: 'pages/wallet/deposit-complete', title: '转入', customer: true, ground: 'page' },
+  { path: 'pages/wallet/deposit-detail', title: '转入详情', customer: true, ground: 'page' },
+  { path: 'pages/wallet/deposit-option', title: '转入', customer: true, ground: 'page' },
+  { path: 'pages/wallet/bank-search', title: '选择开户行', customer: true },
+  { path: 'pages/wallet/edit-collection-account', title: '设置收款账户', customer: true, ground: 'page' },
+  { path: 'pages/wallet/withdraw-detail', title: '转出详情', customer: true, ground: 'page' },
+  { path: 'pages/wallet/withdraw-option', title: '申请转出', customer: true, ground: 'page' },
   { path: 'pages/promotion/index', title: 'Quelvar', pullDown: true, customBar: true },
-  { path: 'pages/pay/index', title: 'Quelvar收银台', pullDown: 'off' },
+  { path: 'pages/pay/index', title: 'Quelvar收银台', pullDown: 'off', customer: true, ground: 'page-tinted' },
   { path: 'pages/pcb-files/index', title: '选择文件下单' },
-  { path: 'pages/file-manage/index', title: '我的文件夹' },
-  { path: 'pages/file-manage/search', title: '我的文件夹' },
-  { path: 'pages/app-info/index', title: ' ' },
+  { path: 'pages/file-manage/index', title: '我的文件夹', customer: true, ground: 'page' },
+  { path: 'pages/file-manage/search', title: '我的文件夹', customer: true },
+  { path: 'pages/app-info/index', title: ' ', ground: 'page-tinted' },
   { path: 'pages/callback-transfer/index', title: null, customBar: true },
 ] as const satisfies readonly RouteEntry[]
 

@@ -1,11 +1,12 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, ref, watch, type Component } from 'vue'
 import { routes, type RouteDef } from './routes'
 import { fakePlatform } from '@/testing/platform'
 import PageHost from './PageHost.vue'
 import { createPageInstance, type PageInstance } from './pageInstance'
-import { navigateTo, redirectTo, reLaunch, resetPageStack, switchTab, topPage } from './pageStack'
+import { installPageGate, type GateState } from './pageGate'
+import { getCurrentPages, navigateTo, redirectTo, reLaunch, resetPageStack, switchTab, topPage } from './pageStack'
 import { keepView } from './pageViews'
 import { PUSH_SETTLE_MS } from './tapHold'
 
@@ -80,5 +81,125 @@ describe('page host: taps while a page opens', () => {
     tapAt(page.pushedAt! + 50, 0)
     tapAt(page.pushedAt! + PUSH_SETTLE_MS + 1)
     expect(taps).toEqual([page.pushedAt! + 50, page.pushedAt! + PUSH_SETTLE_MS + 1])
+  })
+})
+
+/** A route whose view arrives when the test says so. */
+function slowRoute(path: string): { route: RouteDef; arrive: () => void } {
+  let arrive!: () => void
+  const base = routeOf(path)
+  const route: RouteDef = { ...base, load: () => new Promise((resolve) => (arrive = () => resolve({ default: View }))) }
+  return { route, arrive: () => arrive() }
+}
+
+describe('page host: the frame while the page’s code loads', () => {
+  it.each([
+    { path: 'pages/wallet/index', title: '预付款账户', ground: 'var(--qv-page)' },
+    { path: 'pages/pay/index', title: 'Quelvar收银台', ground: 'var(--qv-page-tinted)' },
+    { path: 'pages/my/setting', title: '设置', ground: 'var(--qv-page-my)' },
+  ])('draws $path’s title bar, back arrow, ground and one loading state at once, and the content in its place', async ({ path, title, ground }) => {
+    await reLaunch({ url: '/pages/home/index' })
+    const { route, arrive } = slowRoute(path)
+    const w = host(createPageInstance(route, {}, `/${path}`))
+    await flushPromises()
+    expect(w.get('.page__title').text()).toBe(title)
+    expect(w.find('.page__back').exists()).toBe(true)
+    expect((w.get('section.page').element as HTMLElement).style.background).toBe(ground)
+    expect(w.findAll('[role="status"]')).toHaveLength(1)
+
+    arrive()
+    await flushPromises()
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    expect(w.get('.page__body button').text()).toBe('第一行')
+    // A page that draws its own bar drops the frame's.
+    expect(w.find('.page__bar').exists()).toBe(!route.customBar)
+  })
+})
+
+describe('page host: the back arrow', () => {
+  it.each([
+    { how: 'on a pushed page goes back one page', open: async () => (await reLaunch({ url: '/pages/my/index' }), navigateTo({ url: '/pages/my/setting' })), after: ['pages/my/index'] },
+    { how: 'on a page opened first goes to the home tab', open: () => reLaunch({ url: '/pages/my/setting' }), after: ['pages/home/index'] },
+  ])('$how', async ({ open, after }) => {
+    await open()
+    const w = host(topPage.value!)
+    await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS)
+    await w.get('.page__back').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(after)
+  })
+
+  it('is not drawn on a tab page', async () => {
+    await reLaunch({ url: '/pages/station-group/index' })
+    keepView(routeOf('pages/station-group/index'), View)
+    const w = host(topPage.value!)
+    await flushPromises()
+    expect(w.find('.page__title').text()).toBe('产业站群')
+    expect(w.find('.page__back').exists()).toBe(false)
+  })
+})
+
+describe('page host: a page of the customer’s own data', () => {
+  const gateState = ref<GateState>('checking')
+  /** A gate that draws the view while open and reports the state the test sets. */
+  const FakeGate = defineComponent({
+    props: { view: { type: Object, default: null }, page: { type: Object, required: true }, active: Boolean },
+    emits: ['state', 'mounted'],
+    setup(props, { emit }) {
+      watch(gateState, (now) => emit('state', now), { immediate: true })
+      return () => (gateState.value === 'open' && props.view ? h(props.view as Component, { onVnodeMounted: () => emit('mounted') }) : h('p', '门'))
+    },
+  })
+
+  beforeEach(() => {
+    gateState.value = 'checking'
+    installPageGate(() => Promise.resolve(FakeGate))
+    keepView(routeOf('pages/wallet/index'), View)
+  })
+  afterEach(() => installPageGate(null))
+
+  async function openWallet() {
+    await reLaunch({ url: '/pages/wallet/index' })
+    const w = host(topPage.value!)
+    await vi.waitFor(() => expect(w.text()).toContain('门'))
+    return w
+  }
+
+  it.each([
+    { state: 'checking' as const, bar: true, waiting: 1, content: false },
+    { state: 'signed-out' as const, bar: true, waiting: 0, content: false },
+    { state: 'open' as const, bar: false, waiting: 0, content: true },
+  ])('draws its frame through the gate while $state', async ({ state, bar, waiting, content }) => {
+    const w = await openWallet()
+    gateState.value = state
+    await flushPromises()
+    expect(w.find('.page__bar').exists()).toBe(bar)
+    expect(w.findAll('.page__loading')).toHaveLength(waiting)
+    expect(w.text().includes('第一行')).toBe(content)
+  })
+
+  it('lets the gate’s offer of a sign-in take taps once drawn, as content would', async () => {
+    const w = await openWallet()
+    expect(contentHeld(w)).toBe(true)
+    gateState.value = 'signed-out'
+    await flushPromises()
+    expect(contentHeld(w)).toBe(false)
+  })
+
+  it('runs the page’s load hooks once the gate draws the view', async () => {
+    const w = await openWallet()
+    expect(topPage.value!.loaded).toBe(false)
+    gateState.value = 'open'
+    await flushPromises()
+    expect(w.text()).toContain('第一行')
+    expect(topPage.value!.loaded).toBe(true)
+  })
+
+  it('stands open for a page of no customer’s data', async () => {
+    await reLaunch({ url: '/pages/my/setting' })
+    const w = host(topPage.value!)
+    await flushPromises()
+    expect(w.text()).toContain('第一行')
+    expect(w.text()).not.toContain('门')
   })
 })

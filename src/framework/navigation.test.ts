@@ -28,6 +28,19 @@ describe('navigation for views', () => {
     expect(warn).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    { opened: 'a page opened first, with nothing below it, to the home tab', url: '/pages/contacts/detail', after: ['pages/home/index'], calls: [['switchTab', { url: '/pages/home/index' }]] },
+    { opened: 'a pushed page, one page back', url: '/pages/my/setting', below: '/pages/my/index', after: ['pages/my/index'], calls: [['navigateBack', {}]] },
+  ])('takes the back arrow of $opened', async ({ url, below, after, calls }) => {
+    const hook = vi.fn()
+    await reLaunch({ url: below ?? url })
+    if (below) await nav.push(url as '/pages/my/setting')
+    installNavigationHook(hook)
+    await expect(nav.backOrHome()).resolves.toBe(true)
+    expect(routesOnStack()).toEqual(after)
+    expect(hook.mock.calls).toEqual(calls)
+  })
+
   it('goes back as many pages as asked and reports each call to the navigation hook', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const hook = vi.fn()

@@ -1,4 +1,4 @@
-import type { StackPath, TabPath } from '@/config/routes'
+import { ENTRY_PATH, type StackPath, type TabPath } from '@/config/routes'
 import * as stack from './pageStack'
 import type { NavigateBackOptions, NavigateOptions } from './pageStack'
 import type { PageAddress } from './pageUrl'
@@ -27,8 +27,8 @@ export const navigateTo = wrap<NavigateOptions>('navigateTo', stack.navigateTo)
 export const redirectTo = wrap<NavigateOptions>('redirectTo', stack.redirectTo)
 export const reLaunch = wrap<NavigateOptions>('reLaunch', stack.reLaunch)
 export const switchTab = wrap<NavigateOptions>('switchTab', stack.switchTab)
-const back = wrap<NavigateBackOptions>('navigateBack', stack.navigateBack)
-export const navigateBack = (options: NavigateBackOptions = {}): Promise<void> => back(options)
+const wrappedBack = wrap<NavigateBackOptions>('navigateBack', stack.navigateBack)
+export const navigateBack = (options: NavigateBackOptions = {}): Promise<void> => wrappedBack(options)
 
 export { getCurrentPages } from './pageStack'
 
@@ -43,15 +43,29 @@ function attempt(operation: Promise<void>): Promise<boolean> {
   )
 }
 
+const back = (delta?: number) => attempt(navigateBack(delta === undefined ? {} : { delta }))
+
+/**
+ * What a back arrow does: one page back, or, from a page opened first with nothing below it (a
+ * link, a reload of the web edition), to the home tab. Only a tab page alone has nowhere to go.
+ */
+function backOrHome(): Promise<boolean> {
+  const pages = stack.getCurrentPages()
+  const only = pages.length === 1 ? stack.findRoute(pages[0]!.route) : undefined
+  return only && only.tab === undefined ? attempt(switchTab({ url: `/${ENTRY_PATH}` })) : back()
+}
+
 /**
  * The operations for views and handlers, on addresses built with `pageUrl`: each resolves to
  * whether the page changed and never rejects. The one refusal left once the address is typed is
- * going back from the only page, which is where an editor opened first in the web edition stands.
+ * going back from the only page, which is where an editor opened first in the web edition stands;
+ * a back arrow takes `backOrHome`.
  */
 export const nav = {
   push: (url: PageAddress<StackPath>) => attempt(navigateTo({ url })),
   redirect: (url: PageAddress<StackPath>) => attempt(redirectTo({ url })),
   relaunch: (url: PageAddress) => attempt(reLaunch({ url })),
   tab: (url: PageAddress<TabPath>) => attempt(switchTab({ url })),
-  back: (delta?: number) => attempt(navigateBack(delta === undefined ? {} : { delta })),
+  back,
+  backOrHome,
 }

@@ -214,12 +214,6 @@ export function beginRefresh(page: PageInstance): void {
   runHooks(page, 'pullDownRefresh')
 }
 
-/** Whether the page has a page below it to go back to. */
-export function canGoBack(page: PageInstance): boolean {
-  const index = state.stack.indexOf(page)
-  return index > 0
-}
-
 export function setAppVisible(visible: boolean): void {
   state.appVisible = visible
   syncVisibility()

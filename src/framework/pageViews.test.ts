@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { installPageGate } from './pageGate'
 import { routes, type RouteDef } from './routes'
 import { loadView, loadedView, preloadView } from './pageViews'
 
@@ -26,5 +27,19 @@ describe('page views', () => {
     expect(loadedView(about)).toBeUndefined()
     preloadView('pages/app-info/index')
     await vi.waitFor(() => expect(loadedView(about)).toBeDefined())
+  })
+})
+
+describe('preloading a page of the customer’s own data', () => {
+  afterEach(() => installPageGate(null))
+
+  it('loads the sign-in gate’s view with it, so that neither waits when the page opens', async () => {
+    const gate = vi.fn(() => Promise.resolve({ default: View }))
+    installPageGate(gate)
+    preloadView('pages/file-manage/search')
+    await vi.waitFor(() => expect(gate).toHaveBeenCalledOnce())
+    preloadView('pages/factory-live/index')
+    await vi.waitFor(() => expect(loadedView(routes.find((candidate) => candidate.path === 'pages/factory-live/index')!)).toBeDefined())
+    expect(gate).toHaveBeenCalledOnce()
   })
 })

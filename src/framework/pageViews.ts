@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { StackPath } from '@/config/routes'
+import { pageGateView } from './pageGate'
 import { routes, type RouteDef } from './routes'
 import { platform } from '@/platform'
 
@@ -28,13 +29,14 @@ export function keepView(route: RouteDef, view: Component): void {
 
 /**
  * Loads the view of a page the customer is likely to open next, once the current frame is drawn,
- * so that opening it waits for no code; a failure is left for the page itself to meet.
+ * so that opening it waits for no code (the sign-in gate's neither, for a page of the customer's
+ * own data); a failure is left for the page itself to meet.
  */
 export function preloadView(path: StackPath): void {
   const route = routes.find((candidate) => candidate.path === path)
   if (!route || loaded.has(route)) return
   void platform.app
     .afterPaint()
-    .then(() => loadView(route))
+    .then(() => Promise.all([loadView(route), route.customer ? pageGateView()?.() : undefined]))
     .catch(() => undefined)
 }

@@ -7,6 +7,8 @@ export class TransportError extends Error {
   }
 }
 
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
+
 /** HTTP over `fetch`; a reply of any status settles, only a missing reply fails. */
 export const fetchTransport: HttpTransport = {
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -23,9 +25,10 @@ export const fetchTransport: HttpTransport = {
       const headers: Record<string, string> = {}
       response.headers.forEach((value, name) => (headers[name] = value))
       return { status: response.status, headers, data: parseBody(text) }
-    } catch (error) {
+    } catch {
       if (controller.signal.aborted) throw new TransportError('请求超时')
-      throw new TransportError(error instanceof Error && error.message ? `网络错误: ${error.message}` : '网络错误')
+      // The browser's own words ("Failed to fetch") say nothing to a customer, and toasts show this text.
+      throw new TransportError(NETWORK_FAILURE)
     } finally {
       clearTimeout(timer)
     }

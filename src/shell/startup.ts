@@ -3,6 +3,7 @@ import { openLink } from '@/bridge/links'
 import { prepareNumberAuth } from '@/bridge/prepareNumberAuth'
 import { privacyAgreed } from '@/bridge/privacy'
 import { installNavigationHook, redirectTo } from '@/framework/navigation'
+import { installPageGate } from '@/framework/pageGate'
 import { firstPageShown, setAppVisible } from '@/framework/pageStack'
 import { platform } from '@/platform'
 import { useUserInfo, watchCustomer } from '@/stores/userInfo'
@@ -51,6 +52,7 @@ const signOutOnUnauthorised = () => import('@/stores/resetAllStores').then(({ re
 /** Start-up, in order; the entry page opens after it. */
 export function startUp(): void {
   setUnauthorisedHandler(signOutOnUnauthorised)
+  installPageGate(() => import('./gates/sign-in-gate/index.vue'))
   watchCustomer({ found: analyticsLogin, refused: analyticsLogout })
   // Not deferred: a sign-in needs the key the preparation gives the SDK (no phone-number SDK ships in production builds yet).
   prepareNumberAuth()

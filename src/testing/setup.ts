@@ -6,6 +6,8 @@ import { resetAllStores } from '@/stores/resetAllStores'
 import { watchCustomer } from '@/stores/userInfo'
 import { setUnauthorisedHandler } from '@/api/http'
 import { installPages } from '@/shell/pageModules'
+// Loaded up front, so that the request layer's lazy form encoder resolves within a test's turn.
+import '@/utils/formData'
 
 // Every test starts on a fresh fake device; tests reach it through `fakePlatform()`.
 beforeEach(() => installPlatform(createFakePlatform()))

@@ -4,10 +4,10 @@ import { z } from 'zod'
 import type { AccountHomeInfo, BalanceChangeRecord, DepositRecord, MonthTotal, WalletPage, WithdrawRecord } from '../../../src/api/wire/wallet.ts'
 import { requireCustomer, type CustomerEnv } from '../auth.ts'
 import type { ServiceDeps } from '../deps.ts'
-import { ok } from '../envelope.ts'
+import { ResultCode, ok, refuse } from '../envelope.ts'
 import { encodePhone, maskMiddle, maskPhone } from '../masking.ts'
 import { fenText } from '../money.ts'
-import { jsonBody } from '../validate.ts'
+import { jsonBody, queryParams } from '../validate.ts'
 import type { ChangeFilter, ChangeRow, DepositRow, WalletAccount, WithdrawalRow } from './store.ts'
 
 const ROOT = '/api/walletplatform'
@@ -26,6 +26,7 @@ const page = {
 const incomeExpense = z.union([z.literal(''), z.literal(1), z.literal(2), z.literal('1'), z.literal('2')]).nullish()
 const changeType = z.union([z.literal(''), z.number().int()]).nullish()
 
+const changeQuery = z.object({ advancePaymentRunningWaterCode: z.string().min(1).max(40) })
 const changeListBody = z.object({ ...page, incomeAndExpenditureType: incomeExpense, changeTypeId: changeType })
 const pageBody = z.object(page)
 
@@ -137,6 +138,14 @@ export function walletRoutes(deps: ServiceDeps) {
     const { rows, total } = wallet.changes(id, toFilter(body), body.pageNum, body.pageSize)
     const reply = { dataList: rows.map((row) => changeRecord(row, customerCode)), totalRows: total, pageNum: body.pageNum, pageSize: body.pageSize }
     return ok(c, reply satisfies WalletPage<BalanceChangeRecord>)
+  })
+
+  // One change by its serial number, for the detail page opened by its address.
+  app.get(`${ROOT}/account/v1/queryChangeRecord`, customer, queryParams(changeQuery), (c) => {
+    const { id, customerCode } = c.var.customer
+    const row = wallet.change(id, c.req.valid('query').advancePaymentRunningWaterCode)
+    if (!row) return refuse(c, ResultCode.NOT_FOUND, '变动记录不存在')
+    return ok(c, changeRecord(row, customerCode) satisfies BalanceChangeRecord)
   })
 
   app.post(`${ROOT}/account/v1/queryRechargeAuditList`, customer, jsonBody(pageBody), (c) => {

@@ -292,6 +292,7 @@ export function createWalletStore(db: Db, now: () => number) {
        ORDER BY changed_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
   }
+  const changeBySerial = db.prepare<[number, string], ChangeRow>(`SELECT ${CHANGE_COLUMNS} FROM wallet_changes WHERE customer_id = ? AND serial = ?`)
   const monthSums = (filter: ChangeFilter) => {
     const { sql } = filterSql(filter)
     return db.prepare<[Record<string, number | string>], { outFen: number; inFen: number }>(
@@ -343,6 +344,9 @@ export function createWalletStore(db: Db, now: () => number) {
       const rows = changePage(filter).all({ ...params, limit: pageSize, offset: (pageNum - 1) * pageSize })
       return { rows, total: changeCount(filter).get(params)!.n }
     },
+
+    /** One of the customer's changes by its serial number; another customer's is not found. */
+    change: (customerId: number, serial: string): ChangeRow | undefined => changeBySerial.get(customerId, serial),
 
     /** Sums of each "YYYY-MM" month, in the order asked. */
     monthTotals(customerId: number, months: string[], filter: ChangeFilter): MonthSums[] {

@@ -37,6 +37,7 @@ describe('walletplatform', () => {
     ['POST', 'queryRechargeAuditList'],
     ['POST', 'queryDepositList'],
     ['POST', 'queryTotalChangeAmount'],
+    ['GET', 'queryChangeRecord?advancePaymentRunningWaterCode=YF1'],
   ])('%s %s needs a signed-in customer', async (method, path) => {
     const reply = await t.json(`${ROOT}/${path}`, { method, headers: headers('NONE'), body: method === 'POST' ? '{"pageNum":1,"pageSize":10}' : undefined })
     expect(reply.status).toBe(401)
@@ -153,6 +154,15 @@ describe('walletplatform', () => {
     const reply = await post(path, body)
     expect(reply.body.code).toBe(400)
     expect(reply.body.message).toContain(field)
+  })
+
+  it('answers one change by its serial number as the list shows it, to its own customer only', async () => {
+    const [listed] = (await changes()).dataList
+    const one = (serial: string, as = token) => t.json<BalanceChangeRecord | null>(`${ROOT}/queryChangeRecord?advancePaymentRunningWaterCode=${serial}`, { headers: headers(as) })
+    expect((await one(listed!.advancePaymentRunningWaterCode)).body).toMatchObject({ code: 200, data: listed })
+    expect((await one('YF-NONE')).body).toMatchObject({ code: 404, message: '变动记录不存在', data: null })
+    expect((await one(listed!.advancePaymentRunningWaterCode, await otherCustomer())).body).toMatchObject({ code: 404, message: '变动记录不存在' })
+    expect((await t.json(`${ROOT}/queryChangeRecord`, { headers: headers() })).body).toMatchObject({ code: 400, message: '缺少参数 advancePaymentRunningWaterCode' })
   })
 
   it('shows another customer only its own, empty wallet', async () => {

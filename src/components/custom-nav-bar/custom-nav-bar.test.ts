@@ -31,12 +31,13 @@ describe('custom-nav-bar', () => {
     expect(routesOnStack()).toEqual(['pages/home/index', 'pages/my/setting'])
   })
 
-  it('stays on the only page of the stack without an unhandled failure', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  it('goes to the home tab from the only page of the stack, opened first', async () => {
+    const warn = vi.spyOn(console, 'warn')
     await reLaunch({ url: '/pages/wallet/index' })
     await mount(CustomNavBar).find('.custom-nav-bar__back').trigger('click')
     await flushPromises()
-    expect(routesOnStack()).toEqual(['pages/wallet/index'])
+    expect(routesOnStack()).toEqual(['pages/home/index'])
+    expect(warn).not.toHaveBeenCalled()
     warn.mockRestore()
   })
 

@@ -85,11 +85,11 @@ describe('page-list', () => {
   })
 
   describe('first page', () => {
-    it('is asked for at creation with only pageNum, under the loading indicator and the loading text', async () => {
+    it('is asked for at creation with only pageNum, under the loading indicator alone: one loading state, not two', async () => {
       const s = service()
       const w = mountList(s.getData)
       expect(s.getData).toHaveBeenCalledWith({ pageNum: 1 })
-      expect(w.text()).toContain('努力加载中...')
+      expect(w.text()).not.toContain('努力加载中...')
       expect(indicator()).toEqual([{ kind: 'showLoading', options: { title: '加载中...', mask: true } }])
 
       await s.answer(good(rows(1, 10), 30))
@@ -98,6 +98,17 @@ describe('page-list', () => {
       expect(w.text()).not.toContain('努力加载中...')
       expect(w.text()).not.toContain('没有更多了')
       expect(indicator().at(-1)).toEqual({ kind: 'hideLoading' })
+    })
+
+    it('shows the loading text while an empty list refreshes without the indicator', async () => {
+      const s = service()
+      const w = mountList(s.getData, { initGet: false })
+      void api(w).refresh({ loading: false })
+      await flushPromises()
+      expect(w.text()).toContain('努力加载中...')
+      expect(indicator()).toEqual([])
+      await s.answer(good(rows(1, 2), 2))
+      expect(w.text()).not.toContain('努力加载中...')
     })
 
     it('is not asked for with initGet off, which leaves the empty area', () => {
@@ -298,11 +309,23 @@ describe('page-list', () => {
       expect(await settled).toBe(failure)
       expect(indicator().map((r) => r.kind)).toEqual(['showLoading', 'hideLoading'])
       expect(toasts()).toEqual([{ title: '网络不给力', icon: 'none' }])
-      expect(w.text()).toContain('暂无数据')
+      // No reply came: the empty list claims nothing.
+      expect(w.text()).not.toContain('暂无数据')
     })
   })
 
   describe('failures', () => {
+    it('claims no empty list when the first page got no reply (offline), until a later fetch is answered', async () => {
+      const s = service()
+      const w = mountList(s.getData)
+      await s.fail(new Error('网络连接已断开，请检查网络设置'))
+      expect(w.text()).not.toContain('暂无数据')
+      expect(w.find('.page-list__empty-picture').exists()).toBe(false)
+      void api(w).refresh().catch(() => {})
+      await s.answer(good([], 0))
+      expect(w.text()).toContain('暂无数据')
+    })
+
     it.each([
       { case: 'a refusal with a message', reply: refused('参数错误'), toast: '参数错误' },
       { case: 'a refusal without a message', reply: refused(''), toast: '加载失败' },

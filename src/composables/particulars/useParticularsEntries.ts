@@ -9,8 +9,8 @@ import { useParticularsList } from './useParticularsList'
  * editor, with the steps into the editor: edit an entry, or add one.
  */
 export function useParticularsEntries<Entry extends object>(kind: ParticularsKind<Entry>, handOn?: () => HandOnValues) {
-  const { list, settled } = useParticularsList({ fetchList: kind.fetchList, refreshEvent: kind.refreshEvent })
+  const { list, settled, waiting } = useParticularsList({ fetchList: kind.fetchList, refreshEvent: kind.refreshEvent })
   const store = useUserEditTemp()
   const { edit, add } = particularsSteps<Entry>({ detailPath: kind.detailPath, buffer: (entry) => kind.buffer(store, entry), handOn })
-  return { list, settled, edit, add }
+  return { list, settled, waiting, edit, add }
 }

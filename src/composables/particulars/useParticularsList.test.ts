@@ -28,8 +28,8 @@ function listService() {
 function openListPage(service: ReturnType<typeof listService>) {
   const view = defineComponent({
     setup() {
-      const { list, settled } = useParticularsList({ fetchList: service.fetchList, refreshEvent: 'REFRESH_ADDRESS_LIST' })
-      return () => h('ul', { 'data-settled': settled.value }, list.value.map((entry) => h('li', entry)))
+      const { list, settled, waiting } = useParticularsList({ fetchList: service.fetchList, refreshEvent: 'REFRESH_ADDRESS_LIST' })
+      return () => h('ul', { 'data-settled': settled.value, 'data-waiting': waiting.value }, list.value.map((entry) => h('li', entry)))
     },
   })
   return openPage(view, '/pages/address/index', { below: '/pages/my/setting' })
@@ -76,6 +76,17 @@ describe('shared list logic', () => {
     appEvents.emit('REFRESH_ADDRESS_LIST')
     await settle(service)
     expect(shown(wrapper)).toEqual(['甲'])
+  })
+
+  it.each([
+    { outcome: 'a refusal, which is an answer', settle: (s: ReturnType<typeof listService>) => s.answer(0, { code: 500, message: '系统繁忙' }), settled: 'true' },
+    { outcome: 'a call that got no reply (offline), which claims no empty list', settle: (s: ReturnType<typeof listService>) => s.fail(0), settled: 'false' },
+  ])('stops waiting after $outcome', async ({ settle, settled }) => {
+    const service = listService()
+    const { wrapper } = await openListPage(service)
+    expect(wrapper.find('ul').attributes('data-waiting')).toBe('true')
+    await settle(service)
+    expect(wrapper.find('ul').attributes()).toMatchObject({ 'data-settled': settled, 'data-waiting': 'false' })
   })
 
   it('shows an empty list for a good reply without data', async () => {

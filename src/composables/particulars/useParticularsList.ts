@@ -14,20 +14,23 @@ export interface ParticularsListOptions<Entry> {
 /** The entries a list page or picker shows: fetched when the page loads and again on every refresh event. */
 export function useParticularsList<Entry>({ fetchList, refreshEvent }: ParticularsListOptions<Entry>) {
   const list = ref([]) as Ref<Entry[]>
-  /** The first call has settled, so an empty list really is empty. */
+  /** The service has answered, so an empty list really is empty; a call that got no reply (offline) proves nothing. */
   const settled = ref(false)
+  /** The first call is under way: the page shows its fixed parts and the call's indicator. */
+  const waiting = ref(true)
   let latestCall = 0
 
   async function fetchAgain(): Promise<void> {
     const call = ++latestCall
     try {
       const reply = await fetchList()
+      settled.value = true
       // A list asked for before a later change must not replace the list asked for after it.
       if (call === latestCall && reply.code === ResultCode.SUCCESS) list.value = reply.data ?? []
     } catch {
       // The request layer has reported the failure; the list on screen stays.
     } finally {
-      settled.value = true
+      waiting.value = false
     }
   }
 
@@ -39,5 +42,5 @@ export function useParticularsList<Entry>({ fetchList, refreshEvent }: Particula
   })
   onUnload(() => appEvents.off(refreshEvent, onRefresh))
 
-  return { list, settled }
+  return { list, settled, waiting }
 }

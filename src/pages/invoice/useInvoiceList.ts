@@ -22,7 +22,7 @@ export type ChooseMode = () => HandOnValues
 
 /** The headers of the list page, or of the picker in choose mode, under the attribution rule, with the steps into the editor. */
 export function useInvoiceList(choose?: ChooseMode) {
-  const { list, settled, edit, add } = useParticularsEntries(invoiceKind, choose)
+  const { list, settled, waiting, edit, add } = useParticularsEntries(invoiceKind, choose)
   const rule = useInvoiceNewRule()
   const accountType = useAccountType()
   const { flag } = storeToRefs(accountType)
@@ -50,5 +50,5 @@ export function useInvoiceList(choose?: ChooseMode) {
     else edit(header)
   }
 
-  return { headers: list, settled, addShown, flagged, showFlagged, addHeader, editHeader, addDirectly: add }
+  return { headers: list, settled, waiting, addShown, flagged, showFlagged, addHeader, editHeader, addDirectly: add }
 }

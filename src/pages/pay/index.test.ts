@@ -82,6 +82,52 @@ describe('cashier', () => {
     expect(fakePlatform().requests).toEqual([])
   })
 
+  it('keeps the amount in its place and the pay button disabled until the pay information has come', async () => {
+    let answerInfo!: () => void
+    const held = new Promise<void>((resolve) => (answerInfo = resolve))
+    service({ queryPayInfo: async () => (await held, { code: 200, data: { orderList: ORDERS, orderPayTypeVO: PAY_TYPES } }) })
+    const wrapper = await openCashier()
+    expect(wrapper.find('[data-amount]').exists()).toBe(false)
+    expect(wrapper.find('.cashier__amount .van-skeleton-paragraph').exists()).toBe(true)
+    expect(button(wrapper, '立即支付').attributes('disabled')).toBe('')
+    expect(button(wrapper, '立即支付').text()).toBe('立即支付')
+    await button(wrapper, '立即支付').trigger('click')
+    expect(sent('submitPay')).toEqual([])
+
+    answerInfo()
+    await flushPromises()
+    expect(wrapper.get('[data-amount]').text()).toBe('100.30')
+    expect(button(wrapper, '立即支付').attributes('disabled')).toBeUndefined()
+  })
+
+  it('shows the amount as soon as the pay information has come, while the quota is still on its way', async () => {
+    service({ queryFreePayQuota: () => new Promise<Answer>(() => undefined) })
+    const wrapper = await openCashier()
+    expect(wrapper.get('[data-amount]').text()).toBe('100.30')
+  })
+
+  it.each<{ case: string; overrides: Record<string, Handler> }>([
+    { case: 'a pay request the service does not know', overrides: { queryPayStatus: () => ({ code: 404, message: '支付单不存在' }) } },
+    { case: 'pay information the service refuses', overrides: { queryPayInfo: () => ({ code: 400, message: '微信授权已失效，请重新进入' }) } },
+  ])('shows one empty state and nothing to pay for $case', async ({ overrides }) => {
+    service(overrides)
+    const wrapper = await openCashier()
+    expect(wrapper.text()).toContain('内容不存在或已失效')
+    expect(wrapper.text()).not.toContain('立即支付')
+    expect(wrapper.find('[data-amount]').exists()).toBe(false)
+  })
+
+  it('opened first without a unified-payment URL shows the empty state, and goes to the home tab rather than failing', async () => {
+    service()
+    const warn = vi.spyOn(console, 'warn')
+    const wrapper = await openCashier('', [])
+    expect(wrapper.text()).toContain('内容不存在或已失效')
+    expect(wrapper.text()).not.toContain('立即支付')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(warn).not.toHaveBeenCalled()
+  })
+
   it('loads status, WeChat code, orders and quota, and shows the amount in two parts with the selected fee', async () => {
     service()
     const wrapper = await openCashier(`unifyPayUrl=${encodeURIComponent(`http://localhost:5180/pay/unify?payUuid=${UUID}&x=y`)}`)

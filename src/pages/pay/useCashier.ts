@@ -50,6 +50,12 @@ export function useCashier(query: CashierQuery) {
   const password = ref('')
   const expanded = ref(false)
   const sheetOpen = ref(false)
+  /** The opening's load is under way, until the pay information answers: the amount waits in its place. */
+  const opening = ref(true)
+  /** The pay information has come: only then is there something to pay. */
+  const payable = ref(false)
+  /** The address names no pay request the service knows (a stale or shared link): nothing to show. */
+  const missing = ref(false)
 
   const amount = computed(() => payableAmount(orders.value, payTypes.value[method.value].taxRateFee))
   const methodFee = computed(() => feeText(payTypes.value[method.value].taxRateFee))
@@ -103,15 +109,20 @@ export function useCashier(query: CashierQuery) {
     wxCode.value = code
     const info = await reply(queryPayInfo({ paySource: PAY_SOURCE, payUuid: payUuid.value, wxCode: code }))
     hideLoading()
+    // The amount is known now; the quota follows on its own.
+    opening.value = false
     if (!alive || !info) return
     if (info.code === ResultCode.SUCCESS && isRecord(info.data)) {
       const list = Array.isArray(info.data.orderList) ? info.data.orderList.filter(isRecord) : []
       orders.value = list as unknown as PayOrder[]
       payTypes.value = withDefaultPayTypes(info.data.orderPayTypeVO)
+      payable.value = true
       const wallet = await reply(queryFreePayQuota())
       if (alive && wallet?.code === ResultCode.SUCCESS && isRecord(wallet.data)) quota.value = wallet.data as unknown as FreePayQuota
     } else if (orderGone(info.code)) {
       openFinishPage(finishUrl.value)
+    } else if (info.code !== ResultCode.SUCCESS) {
+      missing.value = true
     }
   }
 
@@ -131,6 +142,8 @@ export function useCashier(query: CashierQuery) {
       }
     } else if (orderGone(status.code)) {
       noLongerPayable(text(data.payFinishUrl))
+    } else {
+      missing.value = true
     }
   }
 
@@ -231,13 +244,15 @@ export function useCashier(query: CashierQuery) {
 
   function open() {
     if (!query.unifyPayUrl) {
+      opening.value = false
+      missing.value = true
       errorToast('获取订单信息错误')
-      later(BACK_AFTER_MS, () => void nav.back())
+      later(BACK_AFTER_MS, () => void nav.backOrHome())
       return
     }
     // The framework decoded the percent-encoded URL once.
     payUuid.value = textAfterPayUuid(query.unifyPayUrl)
-    void load()
+    void load().finally(() => (opening.value = false))
   }
 
   function dispose() {
@@ -260,6 +275,9 @@ export function useCashier(query: CashierQuery) {
     password,
     expanded,
     sheetOpen,
+    opening,
+    payable,
+    missing,
     amount,
     methodFee,
     wechatFee,

@@ -1,17 +1,19 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage } from '@/testing/pages'
 import { resetPageStack } from '@/framework/pageStack'
 import { fakePlatform } from '@/testing/platform'
 import { usePersistentWallet } from '@/stores/persistentWallet'
-import { change } from '@/testing/fixtures/wallet'
+import { answerWallet, change } from '@/testing/fixtures/wallet'
 import BalanceChange from './balance-change.vue'
 
-async function openDetail(record: ReturnType<typeof change>) {
+/** As a card opens it: the record kept for the page, then the page pushed with (or, from an older link, without) its serial number. */
+async function openDetail(record: ReturnType<typeof change> | null, url = `/pages/wallet/balance-change?id=${record?.advancePaymentRunningWaterCode}`) {
   const pinia = createPinia()
-  const { wrapper } = await openPage(BalanceChange, '/pages/wallet/balance-change', { pinia, below: '/pages/wallet/index' })
-  usePersistentWallet(pinia).curBalanceChange = record
+  setActivePinia(pinia)
+  if (record) usePersistentWallet(pinia).curBalanceChange = record
+  const { wrapper } = await openPage(BalanceChange, url, { pinia, below: '/pages/wallet/index' })
   await flushPromises()
   return wrapper
 }
@@ -37,5 +39,32 @@ describe('balance-change detail', () => {
     expect(wrapper.text()).toContain('交易成功')
     expect(wrapper.findAll('.balance-change__row').map((row) => row.text())).toEqual(rows)
     expect(fakePlatform().requests).toEqual([])
+  })
+
+  it('shows the stored record for an address without a serial number, as an older link has it', async () => {
+    const wrapper = await openDetail(change({ advancePaymentRunningWaterCode: 'YF9' }), '/pages/wallet/balance-change')
+    expect(wrapper.findAll('.balance-change__row').map((row) => row.text())).toContain('流水号YF9')
+    expect(fakePlatform().requests).toEqual([])
+  })
+
+  it.each([
+    { case: 'nothing kept (a fresh phone, a shared link)', kept: null },
+    { case: 'another record kept', kept: change({ advancePaymentRunningWaterCode: 'YF1' }) },
+  ])('loads the record its address names when $case', async ({ kept }) => {
+    answerWallet({ '/account/v1/queryChangeRecord': () => ({ code: 200, data: change({ advancePaymentRunningWaterCode: 'YF42', cleartextChangeMoeny: '7' }) }) })
+    const wrapper = await openDetail(kept, '/pages/wallet/balance-change?id=YF42')
+    expect(new URL(fakePlatform().requests[0]!.url).searchParams.get('advancePaymentRunningWaterCode')).toBe('YF42')
+    expect(wrapper.get('[data-figure="amount"]').text().replace(/\s/g, '')).toBe('+7.00')
+    expect(wrapper.findAll('.balance-change__row').map((row) => row.text())).toContain('流水号YF42')
+  })
+
+  it.each([
+    { case: 'a serial number the service does not know', url: '/pages/wallet/balance-change?id=YF404' },
+    { case: 'no serial number and nothing kept', url: '/pages/wallet/balance-change' },
+  ])('shows one empty state, not "-0.00 交易成功", for $case', async ({ url }) => {
+    answerWallet({ '/account/v1/queryChangeRecord': () => ({ code: 404, message: '变动记录不存在' }) })
+    const wrapper = await openDetail(null, url)
+    expect(wrapper.text()).toContain('内容不存在或已失效')
+    expect(wrapper.text()).not.toContain('交易成功')
   })
 })

@@ -61,20 +61,21 @@ describe('deposit detail', () => {
     expect(wrapper.find('[data-row="bank"]').exists()).toBe(false)
   })
 
-  it('a failed call toasts and leaves an empty record', async () => {
+  it('a failed call toasts and shows one empty state instead of an empty record', async () => {
     answerWallet({ '/account/v1/queryRechargeAudit': () => ({ code: 404, message: '转入记录不存在' }) })
     const { wrapper } = await openPage(DepositDetail, '/pages/wallet/deposit-detail?id=CZ3')
     await flushPromises()
     expect(toastTitles()).toEqual(['转入记录不存在'])
-    expect(wrapper.find('[data-figure="amount"]').text().replace(/\s/g, '')).toBe('+0.00')
-    expect(wrapper.findAll('.state-step__item')).toHaveLength(0)
+    expect(wrapper.text()).toContain('内容不存在或已失效')
+    expect(wrapper.find('[data-figure="amount"]').exists()).toBe(false)
   })
 
-  it('without an id nothing is fetched', async () => {
+  it('without an id nothing is fetched, and the empty state shows', async () => {
     answerWallet({})
-    await openPage(DepositDetail, '/pages/wallet/deposit-detail')
+    const { wrapper } = await openPage(DepositDetail, '/pages/wallet/deposit-detail')
     await flushPromises()
     expect(fakePlatform().requests).toEqual([])
+    expect(wrapper.text()).toContain('内容不存在或已失效')
   })
 })
 
@@ -96,5 +97,32 @@ describe('deposit complete', () => {
     await wrapper.findAll('button').find((b) => b.text() === '已汇款')!.trigger('click')
     await flushPromises()
     expect(getCurrentPages()).toEqual([{ route: 'pages/wallet/index', options: { noPageStack: '1', tab: '1' } }])
+  })
+
+  it('keeps its copy buttons disabled and the deadline waiting until the instructions have come', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    answerWallet({ '/account/v1/offlineRechargeSuccess': async () => (await held, { code: 200, data: { preDay: '2025-01-05', receiveBankAccountName: 'Q', rechargeBankAccount: '1', bankName: 'B' } }) })
+    const { wrapper } = await openPage(DepositComplete, '/pages/wallet/deposit-complete?id=CZ9', { below: '/pages/wallet/deposit-option' })
+    await flushPromises()
+    const copyButtons = () => wrapper.findAll('.account-rows button').map((button) => button.attributes('disabled'))
+    expect(copyButtons()).toEqual(['', '', ''])
+    expect(wrapper.find('[data-due]').exists()).toBe(false)
+    answer()
+    await flushPromises()
+    expect(copyButtons()).toEqual([undefined, undefined, undefined])
+    expect(wrapper.find('[data-due]').text()).toBe('请于2025-01-05前完成线下转账')
+  })
+
+  it.each([
+    { case: 'a record the service refuses', url: '/pages/wallet/deposit-complete?id=CZ404' },
+    { case: 'an address without an id', url: '/pages/wallet/deposit-complete' },
+  ])('shows one empty state and no live copy button for $case', async ({ url }) => {
+    answerWallet({ '/account/v1/offlineRechargeSuccess': () => ({ code: 400, message: '转入记录不存在' }) })
+    const { wrapper } = await openPage(DepositComplete, url)
+    await flushPromises()
+    expect(wrapper.text()).toContain('内容不存在或已失效')
+    expect(wrapper.text()).not.toContain('复制')
+    expect(wrapper.text()).not.toContain('请于')
   })
 })

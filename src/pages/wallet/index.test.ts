@@ -88,6 +88,36 @@ describe('wallet home', () => {
     expect(wrapper.text()).not.toMatch(/NaN|Invalid Date/)
   })
 
+  it('shows its fixed parts while the account and the changes are on their way: bars for the figures, disabled buttons, rows to come', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    service({
+      '/account/v1/queryCustomerAccountHomeInfo': async () => (await held, { code: 200, data: ACCOUNT }),
+      '/account/v1/queryChangeRecordList': async () => (await held, page([change({ advancePaymentRunningWaterCode: 'A' })])),
+    })
+    const { wrapper } = await openHome()
+    expect(wrapper.findAll('[data-figure] .van-skeleton-paragraph')).toHaveLength(3)
+    expect(wrapper.findAll('.wallet-overview__action').map((button) => button.attributes('disabled'))).toEqual(['', ''])
+    expect(wrapper.find('.record-skeleton').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无余额变动明细')
+    expect(figures(wrapper)).toEqual(['', '', ''])
+
+    answer()
+    await flushPromises()
+    expect(figures(wrapper)).toEqual(['100.50', '120.50', '-20.00'])
+    expect(wrapper.findAll('.wallet-overview__action').map((button) => button.attributes('disabled'))).toEqual([undefined, undefined])
+    expect(wrapper.find('.record-skeleton').exists()).toBe(false)
+    expect(wrapper.findAll('.balance-change-card')).toHaveLength(1)
+  })
+
+  it('keeps waiting rather than showing zeros and no changes when the calls get no reply (offline)', async () => {
+    fakePlatform().respondWith(() => Promise.reject(new Error('网络连接已断开，请检查网络设置')))
+    const { wrapper } = await openHome()
+    expect(wrapper.findAll('[data-figure] .van-skeleton-paragraph')).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('暂无余额变动明细')
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
   it.each([
     { query: '', tab: 0 },
     { query: '?tab=0', tab: 0 },

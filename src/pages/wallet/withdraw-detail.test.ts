@@ -10,7 +10,9 @@ async function open(reply: Envelope, url = '/pages/wallet/withdraw-detail?id=TX1
   answerWallet({ '/account/v1/queryDepositInfo': () => reply })
   const { wrapper } = await openPage(WithdrawDetail, url)
   await flushPromises()
+  if (wrapper.text().includes('内容不存在或已失效')) return { header: [], steps: [], rows: [], missing: true }
   return {
+    missing: false,
     header: [wrapper.find('[data-figure]').text().replace(/\s/g, ''), wrapper.find('[data-state]').text()],
     steps: wrapper.findAll('.state-step__title').map((title) => title.text()),
     rows: wrapper.findAll('.withdraw-detail__row').map((row) => `${row.find('dt').text()}:${row.find('dd').text()}`),
@@ -46,9 +48,21 @@ describe('withdraw detail', () => {
     expect(header[1]).toBe(state)
   })
 
-  it('a failed call leaves "-" and 0.00 with no state and no steps', async () => {
-    const { header, steps } = await open({ code: 404, message: '转出记录不存在' })
-    expect(header).toEqual(['-0.00', ''])
-    expect(steps).toEqual([])
+  it.each([
+    { case: 'a record the service does not know', reply: { code: 404, message: '转出记录不存在' }, url: undefined },
+    { case: 'an address without an id', reply: { code: 200, data: withdrawal() }, url: '/pages/wallet/withdraw-detail' },
+  ])('shows one empty state, no "-0.00", for $case', async ({ reply, url }) => {
+    const { missing } = await open(reply, url)
+    expect(missing).toBe(true)
+  })
+
+  it('keeps its labels and waits with bars while the record is on its way, or got no reply', async () => {
+    fakePlatform().respondWith(() => Promise.reject(new Error('网络连接已断开，请检查网络设置')))
+    const { wrapper } = await openPage(WithdrawDetail, '/pages/wallet/withdraw-detail?id=TX1')
+    await flushPromises()
+    expect(wrapper.findAll('.withdraw-detail__row dt').map((label) => label.text())).toEqual(['转出金额', '收款开户名', '收款银行', '收款银行账号', '提交时间', '审核备注'])
+    expect(wrapper.findAll('.van-skeleton-paragraph').length).toBeGreaterThan(6)
+    expect(wrapper.find('[data-figure]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('内容不存在或已失效')
   })
 })

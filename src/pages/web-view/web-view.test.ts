@@ -17,7 +17,7 @@ async function openWebViewPage(query: string) {
   pageMounted(page)
   await wrapper.vm.$nextTick()
   const frame = wrapper.find('iframe')
-  return { page, frame, post: (origin: string, data: unknown) => fakePlatform().web.post(frame.element as HTMLIFrameElement, origin, data) }
+  return { page, wrapper, frame, post: (origin: string, data: unknown) => fakePlatform().web.post(frame.element as HTMLIFrameElement, origin, data) }
 }
 
 beforeEach(async () => {
@@ -59,6 +59,16 @@ describe('web-view page', () => {
     expect(frame.exists()).toBe(false)
     expect(warn).toHaveBeenCalledTimes(1)
     expect(JSON.stringify(warn.mock.calls)).not.toContain('t1')
+  })
+
+  it.each([
+    { case: 'no address at all', query: 'title=Quelvar' },
+    { case: 'an address that is no web page', query: `url=${encodeURIComponent('javascript:alert(1)')}` },
+  ])('shows one empty state, not a blank page, for $case', async ({ query }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { wrapper } = await openWebViewPage(query)
+    expect(wrapper.text()).toContain('内容不存在或已失效')
+    expect(wrapper.find('.content-missing__back').exists()).toBe(true)
   })
 
   it('takes an address in any letter case of http or https', async () => {

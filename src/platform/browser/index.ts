@@ -8,6 +8,7 @@ import type { AppHandler, LaunchArguments, NumberAuthSdk, Platform, PlatformName
 import { noWechat } from '../wechat'
 import { createAddressBar } from './addressBar'
 import { browserClipboard } from './clipboard'
+import { browserConnectivity } from './connectivity'
 import { browserFeedback } from './feedback'
 import { browserStorage } from './storage'
 import { browserSystemInfo } from './systemInfo'
@@ -74,13 +75,14 @@ export function createBrowserPlatform(): BrowserPlatform {
   const launch: LaunchArguments = { byLink: false, text: '' }
   const addressBar = createAddressBar()
   const emit = (handlers: Set<AppHandler>) => [...handlers].forEach((h) => h())
+  const online = browserConnectivity(fetchTransport, browserFeedback, coldLoadOver(settings.coldLoadQuietMs))
 
   document.addEventListener('visibilitychange', () => emit(document.hidden ? hideHandlers : showHandlers))
 
   return {
-    ui: browserFeedback,
+    ui: online.ui,
     storage: browserStorage,
-    http: fetchTransport,
+    http: online.http,
     system: () => (DEV_BUILD ? withSimulatedInstall(browserSystemInfo(platformName)) : browserSystemInfo(platformName)),
     app: {
       onShow: (h) => void showHandlers.add(h),

@@ -15,7 +15,7 @@ import { browserWebBridge } from '../browser/webBridge'
 import { fetchTransport } from '../fetchTransport'
 import { lazyUpdates } from '../lazyUpdates'
 import type { Platform, PlatformName } from '../types'
-import { watchConnectivity } from './connectivity'
+import { nativeConnectivity } from './connectivity'
 import { createNativeLifecycle } from './lifecycle'
 import { nativeFaceVerify } from './faceVerify'
 import { loadNativeStorage } from './storage'
@@ -38,7 +38,7 @@ export async function createNativePlatform(): Promise<Platform> {
     App.getInfo(),
     Device.getInfo(),
     createNativeLifecycle(),
-    watchConnectivity(fetchTransport, {
+    nativeConnectivity(fetchTransport, {
       ...browserFeedback,
       nativeToast: ({ message }) => void Toast.show({ text: message, duration: 'short', position: 'bottom' }),
     }),

@@ -41,12 +41,12 @@ describe('balance-change-card', () => {
     expect(mount(BalanceChangeCard, { props: { record } }).get('button').attributes('aria-label')).toBe(name)
   })
 
-  it('keeps the record for the detail page and opens it', async () => {
+  it('keeps the record for the detail page and opens it by the record’s serial number', async () => {
     const record = change({ advancePaymentRunningWaterCode: 'YF777' })
     await mount(BalanceChangeCard, { props: { record } }).trigger('click')
     await flushPromises()
     expect(usePersistentWallet().curBalanceChange).toEqual(record)
-    expect(topRoute()).toEqual({ route: 'pages/wallet/balance-change', options: {} })
+    expect(topRoute()).toEqual({ route: 'pages/wallet/balance-change', options: { id: 'YF777' } })
   })
 })
 
