@@ -6,8 +6,15 @@ const modal = (page: Page) => page.locator('.van-dialog')
 const BRANCH = '招商银行股份有限公司深圳南山支行'
 
 async function textedCode(request: APIRequestContext, phone: string, purpose: string): Promise<string> {
-  const codes = (await (await request.get('/console/api/sms-codes')).json()).data as { phone: string; purpose: string; code: string }[]
-  return codes.find((sms) => sms.phone === phone && sms.purpose === purpose)!.code
+  let code: string | undefined
+  // The panel shows as the code is asked for; the request lands a moment later.
+  await expect
+    .poll(async () => {
+      const codes = (await (await request.get('/console/api/sms-codes')).json()).data as { phone: string; purpose: string; code: string }[]
+      return (code = codes.find((sms) => sms.phone === phone && sms.purpose === purpose)?.code)
+    })
+    .toBeTruthy()
+  return code!
 }
 
 async function openWithdrawal(page: Page, query = '') {

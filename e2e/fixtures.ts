@@ -62,9 +62,13 @@ export class DevConsole {
 
   /** The latest code the passport texted to the phone, as the console shows it. */
   async smsCode(phone: string): Promise<string> {
-    const body = await envelopeOf<SmsCodeListing[]>(await this.api.get('/console/api/sms-codes'))
-    const latest = body.data.find((s) => s.phone === phone)
-    expect(latest, `a code texted to ${phone}`).toBeTruthy()
+    let latest: SmsCodeListing | undefined
+    // The code is asked for as a page shows its field; the request lands a moment later.
+    await expect
+      .poll(async () => (latest = (await envelopeOf<SmsCodeListing[]>(await this.api.get('/console/api/sms-codes'))).data.find((s) => s.phone === phone)), {
+        message: `a code texted to ${phone}`,
+      })
+      .toBeTruthy()
     return latest!.code
   }
 

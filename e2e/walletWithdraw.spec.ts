@@ -11,8 +11,15 @@ async function consoleCall(request: APIRequestContext, path: string, data: unkno
 }
 
 async function textedCode(request: APIRequestContext, purpose: string): Promise<string> {
-  const codes = (await (await request.get('/console/api/sms-codes')).json()).data as { phone: string; purpose: string; code: string }[]
-  return codes.find((sms) => sms.phone === '13800138000' && sms.purpose === purpose)!.code
+  let code: string | undefined
+  // The panel shows as the code is asked for; the request lands a moment later.
+  await expect
+    .poll(async () => {
+      const codes = (await (await request.get('/console/api/sms-codes')).json()).data as { phone: string; purpose: string; code: string }[]
+      return (code = codes.find((sms) => sms.phone === '13800138000' && sms.purpose === purpose)?.code)
+    })
+    .toBeTruthy()
+  return code!
 }
 
 test('withdrawal: over the balance, "全部", a wrong then the right code, payout, detail', async ({ page, devConsole, request }) => {

@@ -70,8 +70,14 @@ test.describe('prepayment wallet', () => {
 
     const panel = on('[data-panel]', { within: topPage })
     await shows(phone, panel, '验证码将发送至138****8000')
-    const codes = await consoleList<{ phone: string; purpose: string; code: string }[]>(request, 'sms-codes')
-    const code = codes.find((sms) => sms.phone === '13800138000' && sms.purpose === 'qvr_deposit_money')!.code
+    let code = ''
+    // The panel shows as the code is asked for; the request lands a moment later.
+    await expect
+      .poll(async () => {
+        const codes = await consoleList<{ phone: string; purpose: string; code: string }[]>(request, 'sms-codes')
+        return (code = codes.find((sms) => sms.phone === '13800138000' && sms.purpose === 'qvr_deposit_money')?.code ?? '')
+      })
+      .toBeTruthy()
     await phone.fill(field('短信验证码', panel), code === '000000' ? '111111' : '000000')
     await shows(phone, toast, '验证码错误或已失效')
     await expect.poll(() => phone.value(field('短信验证码', panel))).toBe('')
