@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { SystemInfo } from '@/platform'
 import { fakePlatform } from '@/testing/platform'
@@ -11,7 +13,14 @@ const phone = (platform: SystemInfo['platform'], top: number, screenWidth: numbe
   screenHeight: 812,
   statusBarHeight: top,
   safeAreaInsets: { top, bottom: 0 },
+  theme: 'light',
 })
+
+/** Every picture the screen names, as the SDK reads them from the app's files. */
+function pictures(config: ReturnType<typeof oneClickScreenConfig>): string[] {
+  const { checkbox } = config
+  return [config.backgroundImage, config.logo.image, config.loginButton.image, checkbox.uncheckedImage, checkbox.checkedImage, config.agreementPage.backImage, ...config.widgets.map((w) => w.image)]
+}
 
 describe('one-click screen layout', () => {
   it.each([
@@ -41,5 +50,16 @@ describe('one-click screen layout', () => {
       { title: '《用户协议》 ', url: 'http://localhost:5181/agreement?appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP-ANDROID' },
       { title: '《隐私政策》', url: 'http://localhost:5181/privacy?appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP-ANDROID' },
     ])
+  })
+
+  // A phone set to dark gets the screen drawn for a dark ground: no light background or dark arrow on it.
+  it.each([
+    ['light', '#FFFFFF', 'static/app/images/app-login/bg.png', 'static/app/images/app-login/back.png'],
+    ['dark', '#1A1E26', 'static/app/images/app-login/bg-dark.png', 'static/app/images/app-login/back-dark.png'],
+  ] as const)('in the %s appearance names its own pictures and bar colour', (theme, barColor, background, back) => {
+    const config = oneClickScreenConfig({ ...phone('ios', 47, 390), theme })
+    expect(config.backgroundImage).toBe(background)
+    expect(config.agreementPage).toMatchObject({ barColor, backImage: back })
+    for (const picture of pictures(config)) expect(existsSync(resolve(import.meta.dirname, '../../public', picture)), picture).toBe(true)
   })
 })

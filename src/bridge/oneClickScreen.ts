@@ -2,10 +2,13 @@ import type { NumberAuthScreenConfig, ScreenFrame, SystemInfo } from '@/platform
 import { withSourceParams } from '@/api/clientType'
 import { passportUrl } from './passport'
 
-const image = (name: string) => `static/app/images/app-login/${name}.png`
+/** The screen's pictures drawn for a light ground, which have twins for the dark appearance. */
+const THEMED = new Set(['bg', 'back', 'uncheck', 'other-tips', 'wechat', 'account'])
 
-/** The one-click sign-in screen's layout for this phone's screen. */
+/** The one-click sign-in screen's layout for this phone's screen, in its appearance. */
 export function oneClickScreenConfig(system: SystemInfo): NumberAuthScreenConfig {
+  const dark = system.theme === 'dark'
+  const image = (name: string) => `static/app/images/app-login/${name}${dark && THEMED.has(name) ? '-dark' : ''}.png`
   const top = Math.max(system.safeAreaInsets.top, 40)
   const offset = top + 24
   const width = system.screenWidth
@@ -46,7 +49,8 @@ export function oneClickScreenConfig(system: SystemInfo): NumberAuthScreenConfig
       joiners: ['和', '、'],
       carrierTermsBrackets: ['《', '》'],
     },
-    agreementPage: { barColor: '#FFFFFF', titleSize: 14, backImage: image('back') },
+    // The SDK takes a colour value: the theme's surface (src/config/theme.css).
+    agreementPage: { barColor: dark ? '#1A1E26' : '#FFFFFF', titleSize: 14, backImage: image('back') },
     consentDialog: {
       width: 320,
       height: 200,

@@ -203,7 +203,7 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
     const confirm = el(
       'button',
       `position:absolute;top:${spec.confirm.top}px;left:calc(50% - ${spec.confirm.width / 2}px);width:${spec.confirm.width}px;height:${spec.confirm.height}px;` +
-        'border:0;border-radius:22px;background:var(--qv-accent);color:var(--qv-text-inverse);font-size:15px;cursor:pointer;',
+        'border:0;border-radius:22px;background:var(--qv-accent-fill);color:var(--qv-text-inverse);font-size:15px;cursor:pointer;',
       spec.confirm.text,
     )
     confirm.type = 'button'
