@@ -13,7 +13,6 @@ const phone = (platform: SystemInfo['platform'], top: number, screenWidth: numbe
   screenHeight: 812,
   statusBarHeight: top,
   safeAreaInsets: { top, bottom: 0 },
-  theme: 'light',
 })
 
 /** Every picture the screen names, as the SDK reads them from the app's files. */
@@ -52,14 +51,17 @@ describe('one-click screen layout', () => {
     ])
   })
 
-  // A phone set to dark gets the screen drawn for a dark ground: no light background or dark arrow on it.
-  it.each([
-    ['light', '#FFFFFF', 'static/app/images/app-login/bg.png', 'static/app/images/app-login/back.png'],
-    ['dark', '#1A1E26', 'static/app/images/app-login/bg-dark.png', 'static/app/images/app-login/back-dark.png'],
-  ] as const)('in the %s appearance names its own pictures and bar colour', (theme, barColor, background, back) => {
-    const config = oneClickScreenConfig({ ...phone('ios', 47, 390), theme })
-    expect(config.backgroundImage).toBe(background)
-    expect(config.agreementPage).toMatchObject({ barColor, backImage: back })
-    for (const picture of pictures(config)) expect(existsSync(resolve(import.meta.dirname, '../../public', picture)), picture).toBe(true)
+  // A dark phone shows the screen drawn for a dark ground: no light background or dark arrow on it.
+  it('names a dark twin for each picture drawn for a light ground, and a dark bar colour', () => {
+    const config = oneClickScreenConfig(phone('ios', 47, 390))
+    const twins = Object.entries(config.darkImages)
+    expect(twins.map(([light]) => light).sort()).toEqual(
+      ['account', 'back', 'bg', 'other-tips', 'uncheck', 'wechat'].map((name) => `static/app/images/app-login/${name}.png`),
+    )
+    for (const [light, dark] of twins) {
+      expect(pictures(config), light).toContain(light)
+      expect(existsSync(resolve(import.meta.dirname, '../../public', dark)), dark).toBe(true)
+    }
+    expect(config.agreementPage).toMatchObject({ barColor: '#FFFFFF', barColorDark: '#1A1E26' })
   })
 })

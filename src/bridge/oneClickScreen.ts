@@ -2,13 +2,13 @@ import type { NumberAuthScreenConfig, ScreenFrame, SystemInfo } from '@/platform
 import { withSourceParams } from '@/api/clientType'
 import { passportUrl } from './passport'
 
-/** The screen's pictures drawn for a light ground, which have twins for the dark appearance. */
-const THEMED = new Set(['bg', 'back', 'uncheck', 'other-tips', 'wechat', 'account'])
+const image = (name: string) => `static/app/images/app-login/${name}.png`
 
-/** The one-click sign-in screen's layout for this phone's screen, in its appearance. */
+/** The screen's pictures drawn for a light ground, which have twins drawn for a dark one. */
+const DARK_TWINNED = ['bg', 'back', 'uncheck', 'other-tips', 'wechat', 'account']
+
+/** The one-click sign-in screen's layout for this phone's screen. */
 export function oneClickScreenConfig(system: SystemInfo): NumberAuthScreenConfig {
-  const dark = system.theme === 'dark'
-  const image = (name: string) => `static/app/images/app-login/${name}${dark && THEMED.has(name) ? '-dark' : ''}.png`
   const top = Math.max(system.safeAreaInsets.top, 40)
   const offset = top + 24
   const width = system.screenWidth
@@ -49,8 +49,8 @@ export function oneClickScreenConfig(system: SystemInfo): NumberAuthScreenConfig
       joiners: ['和', '、'],
       carrierTermsBrackets: ['《', '》'],
     },
-    // The SDK takes a colour value: the theme's surface (src/config/theme.css).
-    agreementPage: { barColor: dark ? '#1A1E26' : '#FFFFFF', titleSize: 14, backImage: image('back') },
+    // The SDK takes colour values: the theme's surface in light and in dark (src/config/theme.css).
+    agreementPage: { barColor: '#FFFFFF', barColorDark: '#1A1E26', titleSize: 14, backImage: image('back') },
     consentDialog: {
       width: 320,
       height: 200,
@@ -64,6 +64,7 @@ export function oneClickScreenConfig(system: SystemInfo): NumberAuthScreenConfig
       confirm: { text: '我已阅读并同意', width: 200, height: 44, top: 130 },
       confirmSignsIn: false,
     },
+    darkImages: Object.fromEntries(DARK_TWINNED.map((name) => [image(name), image(`${name}-dark`)])),
     widgets: [
       { id: 'back', kind: 'button', image: image('back'), frame: { left: 8, top, width: 24, height: 24 } },
       { id: 'other-tips', kind: 'image', image: image('other-tips'), frame: centred(335, 13, { bottom: 125 }) },

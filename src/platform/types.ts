@@ -110,11 +110,7 @@ export interface SystemInfo {
   screenHeight: number
   statusBarHeight: number
   safeAreaInsets: SafeArea
-  /** The appearance the phone (or the browser) is set to, which the pages' colours follow. */
-  theme: Theme
 }
-
-export type Theme = 'light' | 'dark'
 
 export interface LaunchArguments {
   /** The app was brought up by a URL scheme or universal link. */

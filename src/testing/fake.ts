@@ -167,7 +167,6 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       screenHeight: 812,
       statusBarHeight: 20,
       safeAreaInsets: { top: 20, bottom: 0 },
-      theme: 'light',
       ...overrides,
     },
     ui: {

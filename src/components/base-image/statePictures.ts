@@ -23,7 +23,15 @@ export function warmStatePictures(): void {
   if (asked) return
   asked = true
   void platform.app.afterPaint().then(() => {
-    const pictures = platform.system().theme === 'dark' ? DARK_STATE_PICTURES : STATE_PICTURES
-    for (const src of Object.values(pictures)) kept.push(Object.assign(new Image(), { src }))
+    for (const [state, src] of Object.entries(STATE_PICTURES) as [keyof typeof STATE_PICTURES, string][]) {
+      // In a picture of its own, as the rows draw it, so that the twin of the phone's appearance is the one fetched.
+      const picture = document.createElement('picture')
+      const dark = Object.assign(document.createElement('source'), { media: '(prefers-color-scheme: dark)', srcset: DARK_STATE_PICTURES[state] })
+      const image = new Image()
+      picture.append(dark, image)
+      // Only once it is in the picture, or the light one would be fetched first.
+      image.src = src
+      kept.push(image)
+    }
   })
 }

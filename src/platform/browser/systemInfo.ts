@@ -1,5 +1,5 @@
 import { APP_VERSION } from '@/config/settings'
-import type { PlatformName, SafeArea, SystemInfo, Theme } from '../types'
+import type { PlatformName, SafeArea, SystemInfo } from '../types'
 
 function readSafeArea(): SafeArea {
   const probe = document.createElement('div')
@@ -27,9 +27,6 @@ function screenSize(): { width: number; height: number } {
   return screen
 }
 
-/** The appearance the theme's colours follow (src/config/theme.css), read as the page has it now. */
-const currentTheme = (): Theme => (window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light')
-
 export function browserSystemInfo(platform: PlatformName): SystemInfo {
   safeArea ??= readSafeArea()
   const { width, height } = screenSize()
@@ -41,6 +38,5 @@ export function browserSystemInfo(platform: PlatformName): SystemInfo {
     screenHeight: height,
     statusBarHeight: safeArea.top,
     safeAreaInsets: safeArea,
-    theme: currentTheme(),
   }
 }
