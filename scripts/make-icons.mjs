@@ -46,16 +46,15 @@ for (const [name, draw] of Object.entries(drawings)) {
 await render(logo, 'public/static/logo.png', 40)
 await render(logo, 'native/assets/logo.png', 1024)
 
-// The dark start images, in the sizes of their light twins (drawn by `npm run cap:assets`, whose
-// dark ground would be that of the light ones): the logo centred, a fifth of the width on Android
-// and 614 px of the 2732 px square on iOS, as those are.
+// The dark start images, in the sizes of their light twins (drawn by `npm run cap:assets`): the
+// logo centred, a fifth of the width on Android and 614 px of the 2732 px square on iOS, as there.
 const pngSize = (file) => {
   const header = readFileSync(file)
   return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) }
 }
 const splashPage = await browser.newPage({ deviceScaleFactor: 1 })
-async function renderSplash(file, logoSize) {
-  const { width, height } = pngSize(file)
+async function renderSplash(file, dayTwin, logoSize) {
+  const { width, height } = pngSize(dayTwin)
   const size = logoSize ?? Math.round(width / 5)
   await splashPage.setViewportSize({ width, height })
   await splashPage.setContent(
@@ -64,7 +63,9 @@ async function renderSplash(file, logoSize) {
   await splashPage.screenshot({ path: file })
 }
 const ANDROID_RES = 'android/app/src/main/res'
-for (const folder of readdirSync(ANDROID_RES).filter((name) => /^drawable(-\w+)*-night(-\w+)*$/.test(name))) await renderSplash(`${ANDROID_RES}/${folder}/splash.png`)
+for (const folder of readdirSync(ANDROID_RES).filter((name) => /^drawable(-\w+)*-night(-\w+)*$/.test(name)))
+  await renderSplash(`${ANDROID_RES}/${folder}/splash.png`, `${ANDROID_RES}/${folder.replace('-night', '')}/splash.png`)
 const IOS_SPLASH = 'ios/App/App/Assets.xcassets/Splash.imageset'
-for (const file of readdirSync(IOS_SPLASH).filter((name) => name.endsWith('-dark.png'))) await renderSplash(`${IOS_SPLASH}/${file}`, 614)
+for (const file of readdirSync(IOS_SPLASH).filter((name) => name.endsWith('-dark.png')))
+  await renderSplash(`${IOS_SPLASH}/${file}`, `${IOS_SPLASH}/${file.replace('-dark', '')}`, 614)
 await browser.close()
