@@ -39,7 +39,7 @@ export function miniProgramFilePages(deps: ServiceDeps) {
         '上传微信文件',
         `客编 ${customer.customerCode}`,
         [],
-        html`<form method="post" action="${UPLOAD}" style="margin:12px 16px;padding:14px 16px;border-radius:8px;background:#fff">
+        html`<form method="post" action="${UPLOAD}" style="margin:12px 16px;padding:14px 16px;border-radius:8px;background:var(--card)">
   <input type="hidden" name="token" value="${next.token}"><input type="hidden" name="sign" value="${next.sign}">
   ${CHAT_FILES.map(
     (file, i) =>

@@ -2,13 +2,21 @@ import { createMiddleware } from 'hono/factory'
 import { html, raw } from 'hono/html'
 import type { HtmlEscapedString } from 'hono/utils/html'
 
+// Dark on a dark phone too, as the mini-program pages of the simulated WeChat are drawn with it.
 const STYLE = `
+:root { color-scheme: light dark; --card: #fff; }
 body { margin: 0; font: 15px/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #202d40; background: #f4f7fc; }
 header { padding: 28px 20px 20px; background: linear-gradient(135deg, #1871ff, #5aa0ff); color: #fff; }
 header h1 { margin: 0; font-size: 22px; } header p { margin: 6px 0 0; opacity: .85; font-size: 13px; }
-section { margin: 12px 16px; padding: 14px 16px; border-radius: 8px; background: #fff; }
+section { margin: 12px 16px; padding: 14px 16px; border-radius: 8px; background: var(--card); }
 section h2 { margin: 0 0 6px; font-size: 16px; } section p { margin: 0; color: #5b6576; font-size: 13px; }
 .query { font-family: monospace; font-size: 12px; word-break: break-all; color: #8a93a3; }
+@media (prefers-color-scheme: dark) {
+  :root { --card: #1a1e26; }
+  body { color: #e6e9ef; background: #0e1219; }
+  header { background: linear-gradient(135deg, #1b55c2, #2563d0); }
+  section p { color: #aab3c0; } .query { color: #939cab; }
+}
 `
 
 type Html = HtmlEscapedString | Promise<HtmlEscapedString>
