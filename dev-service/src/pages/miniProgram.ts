@@ -3,7 +3,7 @@ import { html } from 'hono/html'
 import { MAX_PATH_LENGTH } from '../console/wechat.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { splitMiniProgramPath } from '../wechat/miniProgramPath.ts'
-import { mobilePage } from './mobilePage.ts'
+import { simulatedPage } from './mobilePage.ts'
 
 const PREFIX = '/sim/mini-program/'
 
@@ -17,7 +17,7 @@ export function miniProgramPages({ settings }: ServiceDeps) {
   app.get(`${PREFIX}*`, (c) => {
     const url = new URL(c.req.url)
     const raw = `${url.pathname.slice(PREFIX.length)}${url.search}`
-    if (raw.length > MAX_PATH_LENGTH) return c.html(mobilePage('小程序页面（模拟）', '页面路径过长', []), 400)
+    if (raw.length > MAX_PATH_LENGTH) return c.html(simulatedPage('小程序页面（模拟）', '页面路径过长', []), 400)
     let page = url.pathname.slice(PREFIX.length)
     try {
       page = decodeURIComponent(page)
@@ -26,7 +26,7 @@ export function miniProgramPages({ settings }: ServiceDeps) {
     }
     const { query } = splitMiniProgramPath(url.search)
     return c.html(
-      mobilePage(
+      simulatedPage(
         '小程序页面（模拟）',
         `${settings.miniProgramId} · ${page}`,
         [['页面', page]],

@@ -10,7 +10,7 @@ import type { SalesmanRecord, StationRecord, WechatShareRecord } from '../../../
 import { appOriginsOnly } from '../cors.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ResultCode, ok, refuse } from '../envelope.ts'
-import { mobilePage } from '../pages/mobilePage.ts'
+import { simulatedPage } from '../pages/mobilePage.ts'
 import type { SalesmanRow, StationRow } from '../store/stations.ts'
 import { pathParams, queryParams } from '../validate.ts'
 
@@ -114,8 +114,8 @@ export function stationRoutes({ settings, stores }: ServiceDeps) {
 
   app.get('/sim/work-wechat/:id', pathParams(z.object({ id: z.coerce.number().int().positive() })), (c) => {
     const row = store.allSalesmen().find((salesman) => salesman.id === c.req.valid('param').id)
-    if (!row) return c.html(mobilePage('添加企业微信', '联系人不存在', []), 404)
-    return c.html(mobilePage('添加企业微信', '企业微信（模拟）', [[row.businessName, row.menuName]]))
+    if (!row) return c.html(simulatedPage('添加企业微信', '联系人不存在', []), 404)
+    return c.html(simulatedPage('添加企业微信', '企业微信（模拟）', [[row.businessName, row.menuName]]))
   })
 
   const shares = new Hono()
