@@ -8,8 +8,12 @@ import { PRODUCTION_TEST_ENV } from './testSettings'
 /**
  * What a cold start of the home may fetch before it shows, in gzip bytes: the entry, the chunks
  * and stylesheets index.html names. The reference page (Vue, Vant and Pinia alone) needs 83 kB.
+ * The dark appearance adds some 1.2 kB (the theme's dark values, the home's and the tab bar's dark
+ * pictures): a dark phone's home draws dark from its first frame, and a stylesheet of their own
+ * would cost it another connection. The web-view floor (Chrome 80) adds some 0.3 kB: optional
+ * chaining lowered, and the few lines that stand in for `Object.hasOwn` there.
  */
-const FIRST_SCREEN_BUDGET = 70_000
+const FIRST_SCREEN_BUDGET = 72_000
 
 const root = resolve(import.meta.dirname, '..')
 let files: Map<string, Rolldown.OutputChunk | Rolldown.OutputAsset>

@@ -24,6 +24,9 @@ const outcome = (watch: AccessibilityWatch, testInfo: TestInfo) =>
     (error: Error) => error.message,
   )
 
+/** A page with a dark ground in the dark appearance, as the app's theme gives it. */
+const DARK_PAGE = ':root { color-scheme: light dark } body { background: #fff } @media (prefers-color-scheme: dark) { body { background: #1a1e26 } }'
+
 const cases = [
   {
     name: 'an input without a label fails, naming the rule, the page and the element',
@@ -47,11 +50,27 @@ const cases = [
     passes: [],
   },
   {
-    name: 'a product grey that deepens under prefers-contrast: more passes',
+    name: 'a product grey that deepens under prefers-contrast: more and lightens in the dark passes',
     body: '<p class="hint">账户余额</p>',
-    style: ':root { --grey: #8a93a3 } @media (prefers-contrast: more) { :root { --grey: #4a5568 } } .hint { color: var(--grey) }',
+    style: `${DARK_PAGE} :root { --grey: #8a93a3 } @media (prefers-contrast: more) { :root { --grey: #4a5568 } }
+      @media (prefers-color-scheme: dark) { :root { --grey: #939cab } } .hint { color: var(--grey) }`,
     fails: [],
     passes: ['color-contrast'],
+  },
+  {
+    name: 'a page that stays light in the dark appearance has no product colours to keep there',
+    body: '<p class="hint">账户余额</p>',
+    style: '.hint { color: #8a93a3 }',
+    fails: ['color-contrast on pages/demo/index (dark)', 'color-contrast on pages/demo/index (dark high contrast)'],
+    passes: ['color-contrast on pages/demo/index (default)'],
+  },
+  {
+    name: 'dark with more contrast is checked as an appearance of its own',
+    body: '<p class="hint">账户余额</p>',
+    style: `${DARK_PAGE} .hint { color: #202d40 } @media (prefers-color-scheme: dark) { .hint { color: #939cab } }
+      @media (prefers-color-scheme: dark) and (prefers-contrast: more) { .hint { color: #3a414d } }`,
+    fails: ['color-contrast on pages/demo/index (dark high contrast)'],
+    passes: ['color-contrast on pages/demo/index (dark)', 'color-contrast on pages/demo/index (default)'],
   },
 ]
 
@@ -77,4 +96,13 @@ test('a popup opened after the page came up is checked too', async ({ page }, te
   await expect.poll(() => watch.findings.map((f) => f.rule)).toContain('aria-dialog-name')
   await page.evaluate(() => document.querySelector('[role="dialog"]')?.remove())
   expect(await outcome(watch, testInfo)).toContain('[serious] aria-dialog-name on pages/demo/index (default)')
+})
+
+test('a journey that runs dark is dark again after each check', async ({ page }, testInfo) => {
+  await page.emulateMedia({ colorScheme: 'dark', contrast: 'no-preference' })
+  const watch = await open(page, screen('<p>账户余额</p>', DARK_PAGE))
+  // The end of the test checks the screen it ends on, in every appearance.
+  expect(await outcome(watch, testInfo)).toBeNull()
+  expect(watch.routes).toEqual(new Set(['pages/demo/index']))
+  expect(await page.evaluate(() => [matchMedia('(prefers-color-scheme: dark)').matches, matchMedia('(prefers-contrast: more)').matches])).toEqual([true, false])
 })

@@ -5,8 +5,10 @@ import type { AxeResults, ImpactValue, NodeResult, Result, RunOptions } from 'ax
 
 /**
  * Every state of the app a journey shows is checked with axe-core: each page that comes on top of
- * the stack, each popup opened over it, and the last screen of the test, in the default appearance
- * and in the high-contrast one (`prefers-contrast: more`).
+ * the stack, each popup opened over it, and the last screen of the test, in the default appearance,
+ * in the high-contrast one (`prefers-contrast: more`), in the dark one (`prefers-color-scheme: dark`)
+ * and in dark with more contrast. The other appearances change colours only, so only the colour
+ * rules run there.
  *
  * `@axe-core/playwright` wants a newer Node than ours, so axe's own script is injected and run.
  */
@@ -28,7 +30,16 @@ export const PRODUCT_COLOURS: ReadonlySet<string> = new Set([
   '#969799', '#c8c9cc',
 ])
 
-type Appearance = 'default' | 'high contrast'
+/** An appearance the app is checked in, and the media features that choose it. */
+const APPEARANCES = {
+  default: { colorScheme: 'light', contrast: 'no-preference' },
+  'high contrast': { colorScheme: 'light', contrast: 'more' },
+  dark: { colorScheme: 'dark', contrast: 'no-preference' },
+  'dark high contrast': { colorScheme: 'dark', contrast: 'more' },
+} as const
+
+type Appearance = keyof typeof APPEARANCES
+type Media = (typeof APPEARANCES)[Appearance]
 
 export interface Finding {
   route: string
@@ -40,14 +51,14 @@ export interface Finding {
   /** The element's opening, as axe shows it. */
   html: string
   detail: string
-  /** A product colour pair in the default appearance. */
+  /** A product colour pair in the default appearance; the other appearances have none. */
   excused: boolean
 }
 
 /** Where the app draws its pages: absent on the passport site and the maker's own pages. */
 const STACK_TOP = 'section.page.page--active'
 
-/** The rules the high-contrast appearance changes the outcome of. */
+/** The rules the other appearances change the outcome of. */
 const CONTRAST_RULES = ['color-contrast', 'link-in-text-block']
 
 const BINDING = '__qvAccessibilityCheck'
@@ -181,17 +192,22 @@ export class AccessibilityWatch {
 
   private async check(route: string): Promise<void> {
     if (this.page.isClosed()) return
-    const plain = await runAxe(this.page, {})
-    await this.page.emulateMedia({ contrast: 'more' })
+    // The appearance the test itself runs in (a journey may run dark) comes back after the check.
+    const own = await this.page.evaluate(
+      (): Media => ({
+        colorScheme: matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
+        contrast: matchMedia('(prefers-contrast: more)').matches ? 'more' : 'no-preference',
+      }),
+    )
     try {
-      const strong = await runAxe(this.page, { runOnly: { type: 'rule', values: CONTRAST_RULES } })
-      this.routes.add(plain.route ?? route).add(strong.route ?? route)
-      this.record([
-        ...findingsOf(plain.results, plain.route ?? route, 'default'),
-        ...findingsOf(strong.results, strong.route ?? route, 'high contrast'),
-      ])
+      for (const [appearance, media] of Object.entries(APPEARANCES) as [Appearance, Media][]) {
+        await this.page.emulateMedia(media)
+        const { results, route: shown } = await runAxe(this.page, appearance === 'default' ? {} : { runOnly: { type: 'rule', values: CONTRAST_RULES } })
+        this.routes.add(shown ?? route)
+        this.record(findingsOf(results, shown ?? route, appearance))
+      }
     } finally {
-      await this.page.emulateMedia({ contrast: 'no-preference' })
+      await this.page.emulateMedia(own)
     }
   }
 

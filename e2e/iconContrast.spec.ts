@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test'
 import { agreeToPrivacy, expect, signedIn, test, topPage } from './fixtures'
 
 /**
- * Under `prefers-contrast: more` the icons that carry meaning (those inside a control, or named)
- * stand out from what is behind them by at least 3:1 (WCAG 1.4.11). Each icon is measured as drawn:
+ * Under `prefers-contrast: more`, light or dark, and in the dark appearance, the icons that carry
+ * meaning (those inside a control, or named) stand out from what is behind them by at least 3:1
+ * (WCAG 1.4.11); the default appearance keeps the product's own icons. Each icon is measured as drawn:
  * a screenshot of its box with a margin, whose edge gives the background and whose ink the icon's
  * colour, so CSS filters, pictures and inline SVG count alike.
  */
@@ -98,7 +99,11 @@ async function lowContrastIcons(page: Page, root: Locator): Promise<Measured[]> 
   return found
 }
 
-test.use({ contrast: 'more' })
+const appearances = [
+  { name: 'high contrast', colorScheme: 'light', contrast: 'more' },
+  { name: 'dark', colorScheme: 'dark', contrast: 'no-preference' },
+  { name: 'dark high contrast', colorScheme: 'dark', contrast: 'more' },
+] as const
 
 const screens = [
   { name: 'the home with the tab bar', url: '/pages/home/index', route: 'pages/home/index', signIn: false },
@@ -108,15 +113,20 @@ const screens = [
   { name: 'the address list', url: '/pages/address/index', route: 'pages/address/index', signIn: true },
 ]
 
-for (const { name, url, route, signIn } of screens) {
-  // A page of the test's own, without the journeys' accessibility check, which switches the appearance back and forth while it runs.
-  test(`in high contrast the icons of ${name} and its tab bar stand out by 3:1`, async ({ context, devConsole }) => {
-    const page = await context.newPage()
-    if (signIn) await signedIn(page, devConsole)
-    else await agreeToPrivacy(page)
-    await page.goto(url)
-    await expect(topPage(page)).toHaveAttribute('data-route', route)
-    await page.waitForLoadState('networkidle')
-    expect(await lowContrastIcons(page, page.locator('#app'))).toEqual([])
+for (const appearance of appearances)
+  test.describe(appearance.name, () => {
+    test.use({ colorScheme: appearance.colorScheme, contrast: appearance.contrast })
+
+    for (const { name, url, route, signIn } of screens) {
+      // A page of the test's own, without the journeys' accessibility check, which switches the appearance back and forth while it runs.
+      test(`in ${appearance.name} the icons of ${name} and its tab bar stand out by 3:1`, async ({ context, devConsole }) => {
+        const page = await context.newPage()
+        if (signIn) await signedIn(page, devConsole)
+        else await agreeToPrivacy(page)
+        await page.goto(url)
+        await expect(topPage(page)).toHaveAttribute('data-route', route)
+        await page.waitForLoadState('networkidle')
+        expect(await lowContrastIcons(page, page.locator('#app'))).toEqual([])
+      })
+    }
   })
-}

@@ -143,7 +143,8 @@ test.describe('prepayment wallet', () => {
     wallet = await openWalletFromMy(page)
     await wallet.getByRole('button', { name: '转出', exact: true }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/wallet/edit-collection-account')
-    expect(new URL(page.url()).search).toBe('?init=1')
+    // The address follows the top page once it is on screen, a frame later.
+    await expect.poll(() => new URL(page.url()).search).toBe('?init=1')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/wallet/index')
 

@@ -1,10 +1,18 @@
-// Renders the tab-bar icons and the app logo from their SVG drawings into public/static, and the
-// logo at full size as the one source picture of the phone app's icons and start images (run by hand).
+// Renders the tab-bar icons (light, and their twins for the dark appearance) and the app logo from
+// their SVG drawings into public/static, the logo at full size as the one source picture of the
+// phone app's icons and start images, and the start images of the dark appearance (run by hand).
+import { readFileSync, readdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 
 const PLAIN = '#202D40'
 const ACTIVE = '#1871FF'
+// The dark theme's text and accent (src/config/theme.css).
+const PLAIN_DARK = '#E6E9EF'
+const ACTIVE_DARK = '#5A96FF'
+// The dark start images' ground: the dark theme's surface, which the web view's first frame shows
+// too (index.html), and the night colour of the Android and iOS start screens.
+const SPLASH_DARK = '#1A1E26'
 
 const drawings = {
   home: (c) => `<path d="M4 11.5 12 4l8 7.5V20a1 1 0 0 1-1 1h-4.5v-5.5h-5V21H5a1 1 0 0 1-1-1z" fill="none" stroke="${c}" stroke-width="1.8" stroke-linejoin="round"/>`,
@@ -32,7 +40,32 @@ async function render(svg, file, size = 24) {
 for (const [name, draw] of Object.entries(drawings)) {
   await render(draw(PLAIN), `public/static/images/tabbar/${name}.png`)
   await render(draw(ACTIVE), `public/static/images/tabbar/${name}-active.png`)
+  await render(draw(PLAIN_DARK), `public/static/images/tabbar/${name}-dark.png`)
+  await render(draw(ACTIVE_DARK), `public/static/images/tabbar/${name}-active-dark.png`)
 }
 await render(logo, 'public/static/logo.png', 40)
 await render(logo, 'native/assets/logo.png', 1024)
+
+// The dark start images, in the sizes of their light twins (drawn by `npm run cap:assets`): the
+// logo centred, a fifth of the width on Android and 614 px of the 2732 px square on iOS, as there.
+const pngSize = (file) => {
+  const header = readFileSync(file)
+  return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) }
+}
+const splashPage = await browser.newPage({ deviceScaleFactor: 1 })
+async function renderSplash(file, dayTwin, logoSize) {
+  const { width, height } = pngSize(dayTwin)
+  const size = logoSize ?? Math.round(width / 5)
+  await splashPage.setViewportSize({ width, height })
+  await splashPage.setContent(
+    `<html><body style="margin:0;width:${width}px;height:${height}px;display:flex;align-items:center;justify-content:center;background:${SPLASH_DARK}"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${logo}</svg></body></html>`,
+  )
+  await splashPage.screenshot({ path: file })
+}
+const ANDROID_RES = 'android/app/src/main/res'
+for (const folder of readdirSync(ANDROID_RES).filter((name) => /^drawable(-\w+)*-night(-\w+)*$/.test(name)))
+  await renderSplash(`${ANDROID_RES}/${folder}/splash.png`, `${ANDROID_RES}/${folder.replace('-night', '')}/splash.png`)
+const IOS_SPLASH = 'ios/App/App/Assets.xcassets/Splash.imageset'
+for (const file of readdirSync(IOS_SPLASH).filter((name) => name.endsWith('-dark.png')))
+  await renderSplash(`${IOS_SPLASH}/${file}`, `${IOS_SPLASH}/${file.replace('-dark', '')}`, 614)
 await browser.close()

@@ -1,5 +1,6 @@
-// Renders the one-click sign-in screen's pictures and the My page's default avatar into
-// public/static/app/images (run by hand, like make-icons.mjs).
+// Renders the one-click sign-in screen's pictures (with the twins of those drawn for a light ground,
+// for the dark appearance) and the My page's default avatar into public/static/app/images (run by
+// hand, like make-icons.mjs).
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 
@@ -62,9 +63,36 @@ const pictures = {
   ],
 }
 
+// The dark twins, in the dark theme's colours (src/config/theme.css): its surface, text, hint and accent tint.
+const dark = {
+  'app-login/bg-dark.png': [375, 812, `<div style="width:375px;height:812px;background:linear-gradient(180deg,#142443 0%,#171f2e 38%,#1a1e26 70%)"></div>`],
+  'app-login/uncheck-dark.png': [14, 14, `<svg width="14" height="14" viewBox="0 0 20 20"><circle cx="10" cy="10" r="9" fill="#1a1e26" stroke="#7d8796" stroke-width="1.6"/></svg>`],
+  'app-login/back-dark.png': [24, 24, `<svg width="24" height="24" viewBox="0 0 24 24">${chevron('#E6E9EF')}</svg>`],
+  'app-login/other-tips-dark.png': [
+    335,
+    13,
+    `<div style="width:335px;height:13px;display:flex;align-items:center;gap:10px;color:#939cab;font:12px/13px ${FONT}">
+      <span style="flex:1;height:1px;background:#2a303a"></span>其他登录方式<span style="flex:1;height:1px;background:#2a303a"></span></div>`,
+  ],
+  'app-login/wechat-dark.png': [
+    44,
+    64,
+    `<div style="width:44px;height:64px;display:flex;flex-direction:column;align-items:center;font:11px/16px ${FONT};color:#aab3c0">
+      <div style="width:44px;height:44px;border-radius:50%;background:#07c160;display:flex;align-items:center;justify-content:center"><svg width="28" height="28" viewBox="0 0 24 24">${chat}</svg></div>
+      <span style="margin-top:4px">微信</span></div>`,
+  ],
+  'app-login/account-dark.png': [
+    44,
+    64,
+    `<div style="width:44px;height:64px;display:flex;flex-direction:column;align-items:center;font:11px/16px ${FONT};color:#aab3c0;white-space:nowrap">
+      <div style="width:44px;height:44px;border-radius:50%;background:#172847;display:flex;align-items:center;justify-content:center"><svg width="26" height="26" viewBox="0 0 24 24">${person('#5A96FF')}</svg></div>
+      <span style="margin-top:4px">账号登录</span></div>`,
+  ],
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
 const page = await browser.newPage({ deviceScaleFactor: 3 })
-for (const [file, [width, height, body]] of Object.entries(pictures)) {
+for (const [file, [width, height, body]] of Object.entries({ ...pictures, ...dark })) {
   await page.setViewportSize({ width, height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${body}</body></html>`)
   await page.screenshot({ path: `${OUT}/${file}`, omitBackground: true, clip: { x: 0, y: 0, width, height } })

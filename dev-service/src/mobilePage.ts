@@ -11,13 +11,25 @@ section h2 { margin: 0 0 6px; font-size: 16px; } section p { margin: 0; color: #
 .query { font-family: monospace; font-size: 12px; word-break: break-all; color: #8a93a3; }
 `
 
-type Html = HtmlEscapedString | Promise<HtmlEscapedString>
+/** A simulated vendor's screen follows a dark phone, as the vendor's app does. */
+const DARK_STYLE = `
+:root { color-scheme: light dark; --card: #fff; }
+section { background: var(--card); }
+@media (prefers-color-scheme: dark) {
+  :root { --card: #1a1e26; }
+  body { color: #e6e9ef; background: #0e1219; }
+  header { background: linear-gradient(135deg, #1b55c2, #2563d0); }
+  section p { color: #aab3c0; } .query { color: #939cab; }
+}
+`
 
-/** One of the maker's small mobile pages: a title, a subtitle and a few sections. */
-export function mobilePage(title: string, subtitle: string, sections: [heading: string, text: string][], extra: Html | '' = '') {
+type Html = HtmlEscapedString | Promise<HtmlEscapedString>
+type Sections = [heading: string, text: string][]
+
+function page(style: string, title: string, subtitle: string, sections: Sections, extra: Html | '') {
   return html`<!doctype html>
 <html lang="zh-CN">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${raw(STYLE)}</style></head>
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${raw(style)}</style></head>
 <body>
   <header><h1>${title}</h1><p>${subtitle}</p></header>
   ${sections.map(([heading, text]) => html`<section><h2>${heading}</h2><p>${text}</p></section>`)}
@@ -25,6 +37,15 @@ export function mobilePage(title: string, subtitle: string, sections: [heading: 
 </body>
 </html>`
 }
+
+/** One of the maker's small mobile pages: a title, a subtitle and a few sections. */
+export const mobilePage = (title: string, subtitle: string, sections: Sections, extra: Html | '' = '') => page(STYLE, title, subtitle, sections, extra)
+
+/**
+ * A screen of a simulated vendor's app (the maker's mini program in WeChat, WeChat Work) in the same
+ * layout; its `--card` is the ground of a box of its own.
+ */
+export const simulatedPage = (title: string, subtitle: string, sections: Sections, extra: Html | '' = '') => page(STYLE + DARK_STYLE, title, subtitle, sections, extra)
 
 /**
  * Adds `fragment` at the end of the body of the page that a later route serves here (the mobile

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { SystemInfo } from '@/platform'
 import { fakePlatform } from '@/testing/platform'
@@ -12,6 +14,12 @@ const phone = (platform: SystemInfo['platform'], top: number, screenWidth: numbe
   statusBarHeight: top,
   safeAreaInsets: { top, bottom: 0 },
 })
+
+/** Every picture the screen names, as the SDK reads them from the app's files. */
+function pictures(config: ReturnType<typeof oneClickScreenConfig>): string[] {
+  const { checkbox } = config
+  return [config.backgroundImage, config.logo.image, config.loginButton.image, checkbox.uncheckedImage, checkbox.checkedImage, config.agreementPage.backImage, ...config.widgets.map((w) => w.image)]
+}
 
 describe('one-click screen layout', () => {
   it.each([
@@ -41,5 +49,19 @@ describe('one-click screen layout', () => {
       { title: '《用户协议》 ', url: 'http://localhost:5181/agreement?appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP-ANDROID' },
       { title: '《隐私政策》', url: 'http://localhost:5181/privacy?appId=QVR_MOBILE_APP&source=qvr_mobile_app&clientType=APP-ANDROID' },
     ])
+  })
+
+  // A dark phone shows the screen drawn for a dark ground: no light background or dark arrow on it.
+  it('names a dark twin for each picture drawn for a light ground, and a dark bar colour', () => {
+    const config = oneClickScreenConfig(phone('ios', 47, 390))
+    const twins = Object.entries(config.darkImages)
+    expect(twins.map(([light]) => light).sort()).toEqual(
+      ['account', 'back', 'bg', 'other-tips', 'uncheck', 'wechat'].map((name) => `static/app/images/app-login/${name}.png`),
+    )
+    for (const [light, dark] of twins) {
+      expect(pictures(config), light).toContain(light)
+      expect(existsSync(resolve(import.meta.dirname, '../../public', dark)), dark).toBe(true)
+    }
+    expect(config.agreementPage).toMatchObject({ barColor: '#FFFFFF', barColorDark: '#1A1E26' })
   })
 })

@@ -4,6 +4,9 @@ import { passportUrl } from './passport'
 
 const image = (name: string) => `static/app/images/app-login/${name}.png`
 
+/** The screen's pictures drawn for a light ground, which have twins drawn for a dark one. */
+const DARK_TWINNED = ['bg', 'back', 'uncheck', 'other-tips', 'wechat', 'account']
+
 /** The one-click sign-in screen's layout for this phone's screen. */
 export function oneClickScreenConfig(system: SystemInfo): NumberAuthScreenConfig {
   const top = Math.max(system.safeAreaInsets.top, 40)
@@ -46,7 +49,8 @@ export function oneClickScreenConfig(system: SystemInfo): NumberAuthScreenConfig
       joiners: ['和', '、'],
       carrierTermsBrackets: ['《', '》'],
     },
-    agreementPage: { barColor: '#FFFFFF', titleSize: 14, backImage: image('back') },
+    // The SDK takes colour values: the theme's surface in light and in dark (src/config/theme.css).
+    agreementPage: { barColor: '#FFFFFF', barColorDark: '#1A1E26', titleSize: 14, backImage: image('back') },
     consentDialog: {
       width: 320,
       height: 200,
@@ -60,6 +64,7 @@ export function oneClickScreenConfig(system: SystemInfo): NumberAuthScreenConfig
       confirm: { text: '我已阅读并同意', width: 200, height: 44, top: 130 },
       confirmSignsIn: false,
     },
+    darkImages: Object.fromEntries(DARK_TWINNED.map((name) => [image(name), image(`${name}-dark`)])),
     widgets: [
       { id: 'back', kind: 'button', image: image('back'), frame: { left: 8, top, width: 24, height: 24 } },
       { id: 'other-tips', kind: 'image', image: image('other-tips'), frame: centred(335, 13, { bottom: 125 }) },

@@ -5,15 +5,20 @@ export interface TabItem {
   text: string
   iconPath: string
   selectedIconPath: string
+  /** The twins drawn for the dark appearance. */
+  darkIconPath: string
+  darkSelectedIconPath: string
 }
 
-const icon = (name: string, active: boolean) => `/static/images/tabbar/${name}${active ? '-active' : ''}.png`
+const icon = (name: string, active: boolean, dark = false) => `/static/images/tabbar/${name}${active ? '-active' : ''}${dark ? '-dark' : ''}.png`
 
 const tab = (pagePath: TabPath, text: string, iconName: string): TabItem => ({
   pagePath,
   text,
   iconPath: icon(iconName, false),
   selectedIconPath: icon(iconName, true),
+  darkIconPath: icon(iconName, false, true),
+  darkSelectedIconPath: icon(iconName, true, true),
 })
 
 export const tabBar = {

@@ -66,8 +66,14 @@ export interface NumberAuthScreenConfig {
     /** Put around the carrier's terms title. */
     carrierTermsBrackets: [open: string, close: string]
   }
-  /** The SDK's own page that shows an agreement. */
-  agreementPage: { barColor: string; titleSize: number; backImage: string }
+  /** The SDK's own page that shows an agreement; its bar takes `barColorDark` while the phone is dark. */
+  agreementPage: { barColor: string; barColorDark: string; titleSize: number; backImage: string }
+  /**
+   * Twins of the pictures named here drawn for a dark ground, by the picture they stand for: while
+   * the phone is dark the screen shows them, and it follows the phone as it changes, as a native
+   * screen's night resources do.
+   */
+  darkImages: Readonly<Record<string, string>>
   /** Shown when the sign-in button is tapped while the box is not ticked. */
   consentDialog: {
     width: number

@@ -12,6 +12,11 @@ body { margin: 0; font: 15px/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC
 h1 { margin: 0; padding: 16px; font-size: 17px; } .face { width: 180px; height: 180px; margin: 40px auto 16px; border: 4px solid #1871ff; border-radius: 50%; }
 p { color: #8a93a3; } form { margin: 14px 24px; } button { width: 100%; height: 46px; border: 0; border-radius: 23px; font: inherit; font-size: 16px; }
 .pass { background: #1871ff; color: #fff; } .fail { background: #f0f1f4; color: #5b6576; }
+:root { color-scheme: light dark; }
+@media (prefers-color-scheme: dark) {
+  body { color: #e6e9ef; background: #1a1e26; } .face { border-color: #5a96ff; } p { color: #939cab; }
+  .pass { background: #1f66e0; } .fail { background: #2a303b; color: #aab3c0; }
+}
 `
 
 /** The simulated face-verification service's page: the customer passes or fails, then it loads the relay page with the result. */

@@ -4,7 +4,7 @@ import { z } from 'zod'
 import type { SalesmanRecord, StationRecord } from '../../../src/api/wire/station.ts'
 import type { ServiceDeps } from '../deps.ts'
 import { ok } from '../envelope.ts'
-import { mobilePage } from '../mobilePage.ts'
+import { simulatedPage } from '../mobilePage.ts'
 import { pathParams, queryParams } from '../validate.ts'
 import type { SalesmanRow, StationRow } from './store.ts'
 
@@ -67,8 +67,8 @@ export function stationRoutes({ stores }: ServiceDeps) {
 
   app.get('/sim/work-wechat/:id', pathParams(z.object({ id: z.coerce.number().int().positive() })), (c) => {
     const row = store.allSalesmen().find((salesman) => salesman.id === c.req.valid('param').id)
-    if (!row) return c.html(mobilePage('添加企业微信', '联系人不存在', []), 404)
-    return c.html(mobilePage('添加企业微信', '企业微信（模拟）', [[row.businessName, row.menuName]]))
+    if (!row) return c.html(simulatedPage('添加企业微信', '联系人不存在', []), 404)
+    return c.html(simulatedPage('添加企业微信', '企业微信（模拟）', [[row.businessName, row.menuName]]))
   })
 
   return app

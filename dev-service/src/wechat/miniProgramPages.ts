@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { html } from 'hono/html'
 import type { ServiceDeps } from '../deps.ts'
-import { mobilePage } from '../mobilePage.ts'
+import { simulatedPage } from '../mobilePage.ts'
 import { MAX_PATH_LENGTH, splitMiniProgramPath } from './miniProgramPath.ts'
 
 const PREFIX = '/sim/mini-program/'
@@ -16,7 +16,7 @@ export function miniProgramPages({ settings }: ServiceDeps) {
   app.get(`${PREFIX}*`, (c) => {
     const url = new URL(c.req.url)
     const raw = `${url.pathname.slice(PREFIX.length)}${url.search}`
-    if (raw.length > MAX_PATH_LENGTH) return c.html(mobilePage('小程序页面（模拟）', '页面路径过长', []), 400)
+    if (raw.length > MAX_PATH_LENGTH) return c.html(simulatedPage('小程序页面（模拟）', '页面路径过长', []), 400)
     let page = url.pathname.slice(PREFIX.length)
     try {
       page = decodeURIComponent(page)
@@ -25,7 +25,7 @@ export function miniProgramPages({ settings }: ServiceDeps) {
     }
     const { query } = splitMiniProgramPath(url.search)
     return c.html(
-      mobilePage(
+      simulatedPage(
         '小程序页面（模拟）',
         `${settings.miniProgramId} · ${page}`,
         [['页面', page]],

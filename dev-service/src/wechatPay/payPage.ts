@@ -8,6 +8,11 @@ h1 { margin: 0; padding: 16px; font-size: 17px; background: #fff; }
 .amount { margin: 36px 0 6px; font-size: 36px; font-weight: 600; } .what { color: #6b6b6b; font-size: 14px; }
 form { margin: 14px 24px; } button { width: 100%; height: 46px; border: 0; border-radius: 6px; font: inherit; font-size: 16px; }
 .pay { background: #07c160; color: #fff; margin-top: 40px; } .fail { background: #fff; color: #fa5151; } .later { background: none; color: #576b95; }
+:root { color-scheme: light dark; }
+@media (prefers-color-scheme: dark) {
+  body { color: #d5d5d5; background: #111; } h1 { background: #191919; } .what { color: #9a9a9a; }
+  .fail { background: #2c2c2c; color: #ff6b6b; } .later { color: #8fa3c2; }
+}
 `
 
 /** What a pay page shows. */

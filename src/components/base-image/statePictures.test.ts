@@ -3,9 +3,14 @@ import { expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/testing/platform'
 import { warmStatePictures } from './statePictures'
 
-it('asks for the state pictures once, after the next paint, however many pictures mount', async () => {
+it('asks for the state pictures once, after the next paint, with their dark twins, however many pictures mount', async () => {
   const asked: string[] = []
-  vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((src: string) => void asked.push(src))
+  // What each picture would fetch in the dark appearance, as it is asked for.
+  const darkTwins: (string | undefined)[] = []
+  vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, src: string) {
+    asked.push(src)
+    darkTwins.push(this.closest('picture')?.querySelector<HTMLSourceElement>('source[media="(prefers-color-scheme: dark)"]')?.srcset)
+  })
   let paint!: () => void
   vi.spyOn(fakePlatform().app, 'afterPaint').mockImplementation(() => new Promise((painted) => (paint = painted)))
   warmStatePictures()
@@ -15,5 +20,7 @@ it('asks for the state pictures once, after the next paint, however many picture
   paint()
   await flushPromises()
   expect(asked).toEqual(['/static/images/files/parsing.svg', '/static/images/files/error.svg'])
+  // Asked for inside a picture with the dark twin, as the rows draw them: a dark phone fetches the twins.
+  expect(darkTwins).toEqual(['/static/images/files/parsing-dark.svg', '/static/images/files/error-dark.svg'])
   expect(fakePlatform().app.afterPaint).toHaveBeenCalledOnce()
 })

@@ -5,6 +5,7 @@ const shell = vi.hoisted(() => ({
   platform: 'android',
   openUrl: vi.fn(() => Promise.resolve({ completed: true })),
   notifyAppReady: vi.fn(() => Promise.resolve({})),
+  setBarStyle: vi.fn(() => Promise.resolve()),
   preferences: new Map<string, string>(),
 }))
 
@@ -13,6 +14,8 @@ const listen = () => Promise.resolve({ remove: () => Promise.resolve() })
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => shell.platform, isPluginAvailable: () => false },
   registerPlugin: () => ({}),
+  SystemBars: { setStyle: shell.setBarStyle },
+  SystemBarsStyle: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
 }))
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -48,6 +51,11 @@ describe('the phone app platform', () => {
   it('tells the updater the web content started, so an applied patch stays', async () => {
     await createNativePlatform()
     expect(shell.notifyAppReady).toHaveBeenCalledOnce()
+  })
+
+  it("sets the system bars' style from the page's appearance as it starts", async () => {
+    await createNativePlatform()
+    expect(shell.setBarStyle).toHaveBeenCalledWith({ style: 'LIGHT' })
   })
 
   it.each(['android', 'ios'])('on %s the app asks for privacy consent itself, and keeps the answer', async (name) => {

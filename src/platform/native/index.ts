@@ -19,6 +19,7 @@ import { nativeConnectivity } from './connectivity'
 import { createNativeLifecycle } from './lifecycle'
 import { nativeFaceVerify } from './faceVerify'
 import { loadNativeStorage } from './storage'
+import { followPageAppearance } from './systemBars'
 import { nativeNumberAuth } from './vendorPlugins'
 import { nativeWechat } from './wechat'
 
@@ -32,6 +33,8 @@ export async function createNativePlatform(): Promise<Platform> {
   void CapacitorUpdater.notifyAppReady()
   // The phone app keeps the fixed scale of a native screen; the web edition lets its reader zoom.
   document.querySelector('meta[name="viewport"]')?.setAttribute('content', 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover')
+  // For the app's life: the bars follow the page's appearance.
+  followPageAppearance()
   const name = Capacitor.getPlatform() as PlatformName
   const [storage, info, device, app, online] = await Promise.all([
     loadNativeStorage(),

@@ -207,6 +207,76 @@ describe('the icons and start images', () => {
   })
 })
 
+/** The dark theme's surface (src/config/theme.css), which a phone set to dark starts on. */
+function darkSurface(): string {
+  const theme = read('src/config/theme.css')
+  const dark = theme.slice(theme.indexOf('@media (prefers-color-scheme: dark) {'))
+  return /--qv-surface:\s*(#[0-9a-f]{6})/i.exec(dark)![1]!.toUpperCase()
+}
+
+/** A PNG's size, from its header. */
+function pngSize(path: string): [number, number] {
+  const header = readFileSync(`${root}${path}`)
+  return [header.readUInt32BE(16), header.readUInt32BE(20)]
+}
+
+describe('the start of a phone set to dark', () => {
+  const RES = 'android/app/src/main/res'
+  const styleItems = (path: string, name: string) =>
+    new Map([...xml(path).querySelectorAll(`style[name="${name}"] > item`)].map((item) => [item.getAttribute('name')!, item.textContent.trim()]))
+
+  it.each(['AppTheme.NoActionBarLaunch', 'AppTheme.NoActionBar'])(
+    'Android: %s takes the dark surface for the window and the system bars, with light bar icons, and keeps the rest of its day twin',
+    (name) => {
+      const night = styleItems(`${RES}/values-night/styles.xml`, name)
+      const surface = darkSurface()
+      for (const item of ['android:windowBackground', 'android:statusBarColor', 'android:navigationBarColor']) expect(night.get(item), item).toBe(surface)
+      expect(night.get('android:windowLightStatusBar')).toBe('false')
+      expect(night.get('android:windowLightNavigationBar')).toBe('false')
+      const day = styleItems(`${RES}/values/styles.xml`, name)
+      expect(day.size).toBeGreaterThan(0)
+      for (const [item, value] of day) expect(night.get(item), item).toBe(value)
+      const parent = (path: string) => xml(path).querySelector(`style[name="${name}"]`)!.getAttribute('parent')
+      expect(parent(`${RES}/values-night/styles.xml`)).toBe(parent(`${RES}/values/styles.xml`))
+    },
+  )
+
+  it("Android: the system's start screen (Android 12 and later) shows the dark surface", () => {
+    expect(styleItems(`${RES}/values-night/styles.xml`, 'AppTheme.NoActionBarLaunch').get('windowSplashScreenBackground')).toBe(darkSurface())
+  })
+
+  it('Android: every start image has a night twin of its size', () => {
+    const folders = readdirSync(`${root}${RES}`).filter((name) => /^drawable(-(land|port))?(-[a-z]+dpi)?$/.test(name) && existsSync(`${root}${RES}/${name}/splash.png`))
+    expect(folders.length).toBeGreaterThan(1)
+    for (const folder of folders) {
+      const night = folder.replace(/^drawable(-land|-port)?/, (start) => `${start}-night`)
+      expect(pngSize(`${RES}/${night}/splash.png`), night).toEqual(pngSize(`${RES}/${folder}/splash.png`))
+    }
+  })
+
+  it("iOS: the launch screen's ground is a named colour, white by day and the dark surface by night", () => {
+    const colourName = xml('ios/App/App/Base.lproj/LaunchScreen.storyboard').querySelector('imageView[key="view"] > color[key="backgroundColor"]')?.getAttribute('name')
+    expect(colourName).toBeTruthy()
+    interface Colour {
+      appearances?: { value: string }[]
+      color: { components: Record<'red' | 'green' | 'blue', string> }
+    }
+    const { colors } = JSON.parse(read(`ios/App/App/Assets.xcassets/${colourName}.colorset/Contents.json`)) as { colors: Colour[] }
+    const hex = ({ color: { components } }: Colour) =>
+      `#${(['red', 'green', 'blue'] as const).map((c) => Number(components[c]).toString(16).padStart(2, '0')).join('')}`.toUpperCase()
+    expect(colors.filter((c) => !c.appearances).map(hex)).toEqual(['#FFFFFF'])
+    expect(colors.filter((c) => c.appearances?.some((a) => a.value === 'dark')).map(hex)).toEqual([darkSurface()])
+  })
+
+  it('iOS: the start image has a dark twin of each scale, of its size', () => {
+    const dir = 'ios/App/App/Assets.xcassets/Splash.imageset'
+    const { images } = JSON.parse(read(`${dir}/Contents.json`)) as { images: { scale: string; filename: string; appearances?: { value: string }[] }[] }
+    const [dark, day] = [images.filter((i) => i.appearances?.some((a) => a.value === 'dark')), images.filter((i) => !i.appearances)]
+    expect(dark.map((i) => i.scale).sort()).toEqual(day.map((i) => i.scale).sort())
+    for (const image of dark) expect(pngSize(`${dir}/${image.filename}`)).toEqual(pngSize(`${dir}/${day.find((d) => d.scale === image.scale)!.filename}`))
+  })
+})
+
 describe('the plugins of both projects', () => {
   const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
   const pluginsFor = (side: 'android' | 'ios') =>

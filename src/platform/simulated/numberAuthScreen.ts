@@ -30,11 +30,28 @@ function place(frame: ScreenFrame): string {
   return `position:absolute;left:${frame.left}px;${vertical};width:${frame.width}px;height:${frame.height}px;`
 }
 
-function imageButton(image: string, frame: ScreenFrame, label: string): HTMLButtonElement {
-  const button = el(
-    'button',
-    `${place(frame)}border:0;padding:0;background:url(${imageUrl(image)}) center/100% 100% no-repeat;cursor:pointer;`,
-  )
+/** Lets the screen follow the phone's appearance while it is shown: each picture and colour drawn for it is drawn again when it changes. */
+function followAppearance(darkImages: Readonly<Record<string, string>>) {
+  const dark = window.matchMedia('(prefers-color-scheme: dark)')
+  const followers: ((isDark: boolean) => void)[] = []
+  const redraw = () => followers.forEach((draw) => draw(dark.matches))
+  dark.addEventListener('change', redraw)
+  return {
+    follow(draw: (isDark: boolean) => void) {
+      followers.push(draw)
+      draw(dark.matches)
+    },
+    /** The picture to show for a configured one, its dark twin while the phone is dark. */
+    picture: (image: string, isDark = dark.matches) => imageUrl(isDark ? (darkImages[image] ?? image) : image),
+    stop: () => dark.removeEventListener('change', redraw),
+  }
+}
+
+type Appearance = ReturnType<typeof followAppearance>
+
+function imageButton(appearance: Appearance, image: string, frame: ScreenFrame, label: string): HTMLButtonElement {
+  const button = el('button', `${place(frame)}border:0;padding:0;background:center/100% 100% no-repeat;cursor:pointer;`)
+  appearance.follow((isDark) => (button.style.backgroundImage = `url(${appearance.picture(image, isDark)})`))
   button.type = 'button'
   button.setAttribute('aria-label', label)
   return button
@@ -45,18 +62,20 @@ const WIDGET_LABELS: Record<string, string> = { back: '返回', 'wechat-login': 
 /** The SDK's full-screen sign-in screen, drawn from the app's configuration over everything else. */
 export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumber: string, handlers: ScreenHandlers): DrawnScreen {
   let checked = config.checkbox.checked
+  const appearance = followAppearance(config.darkImages)
   const root = el(
     'div',
-    `position:fixed;inset:0;z-index:1900;overflow:hidden;background:var(--qv-surface) url(${imageUrl(config.backgroundImage)}) center/cover no-repeat;` +
+    'position:fixed;inset:0;z-index:1900;overflow:hidden;background:var(--qv-surface) center/cover no-repeat;' +
       'font-family:inherit;color:var(--qv-text);-webkit-user-select:none;user-select:none;',
   )
+  appearance.follow((isDark) => (root.style.backgroundImage = `url(${appearance.picture(config.backgroundImage, isDark)})`))
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '本机号码一键登录')
   root.dataset.numberAuthScreen = ''
 
   if (!config.logo.hidden) {
     const logo = el('img', place(config.logo.frame))
-    logo.src = imageUrl(config.logo.image)
+    appearance.follow((isDark) => (logo.src = appearance.picture(config.logo.image, isDark)))
     logo.alt = ''
     root.append(logo)
   }
@@ -70,7 +89,7 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
   number.dataset.maskedNumber = ''
   root.append(number)
 
-  const signIn = imageButton(config.loginButton.image, config.loginButton.frame, '本机号码一键登录')
+  const signIn = imageButton(appearance, config.loginButton.image, config.loginButton.frame, '本机号码一键登录')
   signIn.textContent = config.loginButton.text
   signIn.style.color = 'var(--qv-text-inverse)'
   signIn.addEventListener('click', () => {
@@ -92,10 +111,10 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
   boxButton.setAttribute('aria-label', '同意协议')
   boxButton.append(box)
   const showChecked = () => {
-    box.src = imageUrl(checked ? config.checkbox.checkedImage : config.checkbox.uncheckedImage)
+    box.src = appearance.picture(checked ? config.checkbox.checkedImage : config.checkbox.uncheckedImage)
     boxButton.setAttribute('aria-checked', String(checked))
   }
-  showChecked()
+  appearance.follow(showChecked)
   boxButton.addEventListener('click', () => {
     checked = !checked
     showChecked()
@@ -115,12 +134,12 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
   for (const widget of config.widgets) {
     if (widget.kind === 'image') {
       const image = el('img', `${place(widget.frame)}pointer-events:none;`)
-      image.src = imageUrl(widget.image)
+      appearance.follow((isDark) => (image.src = appearance.picture(widget.image, isDark)))
       image.alt = ''
       root.append(image)
       continue
     }
-    const button = imageButton(widget.image, widget.frame, WIDGET_LABELS[widget.id] ?? widget.id)
+    const button = imageButton(appearance, widget.image, widget.frame, WIDGET_LABELS[widget.id] ?? widget.id)
     button.addEventListener('click', () => handlers.onWidgetClick(widget.id))
     root.append(button)
   }
@@ -150,10 +169,11 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
     const page = el('div', 'position:absolute;inset:0;z-index:3;display:flex;flex-direction:column;background:var(--qv-surface);')
     const bar = el(
       'div',
-      `flex:none;position:relative;height:44px;padding-top:env(safe-area-inset-top);background:${agreementPage.barColor};` +
+      'flex:none;position:relative;height:44px;padding-top:env(safe-area-inset-top);' +
         'display:flex;align-items:center;justify-content:center;border-bottom:1px solid var(--qv-divider);',
     )
-    const back = imageButton(agreementPage.backImage, { left: 8, width: 24, height: 24, bottom: 10 }, '返回')
+    appearance.follow((isDark) => (bar.style.background = isDark ? agreementPage.barColorDark : agreementPage.barColor))
+    const back = imageButton(appearance, agreementPage.backImage, { left: 8, width: 24, height: 24, bottom: 10 }, '返回')
     back.addEventListener('click', () => page.remove())
     bar.append(back, el('span', `font-size:${agreementPage.titleSize}px;font-weight:500;`, item.title.replace(/[《》]/g, '')))
     page.append(bar)
@@ -203,7 +223,7 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
     const confirm = el(
       'button',
       `position:absolute;top:${spec.confirm.top}px;left:calc(50% - ${spec.confirm.width / 2}px);width:${spec.confirm.width}px;height:${spec.confirm.height}px;` +
-        'border:0;border-radius:22px;background:var(--qv-accent);color:var(--qv-text-inverse);font-size:15px;cursor:pointer;',
+        'border:0;border-radius:22px;background:var(--qv-accent-fill);color:var(--qv-text-inverse);font-size:15px;cursor:pointer;',
       spec.confirm.text,
     )
     confirm.type = 'button'
@@ -234,6 +254,7 @@ export function drawNumberAuthScreen(config: NumberAuthScreenConfig, maskedNumbe
   return {
     remove() {
       document.removeEventListener('keydown', onKeyDown)
+      appearance.stop()
       root.remove()
     },
   }
