@@ -62,11 +62,15 @@ export class WebKitPhone implements Phone {
     if (!target.frame) return body()
     const frame = (await this.browser.executeScript(`return ${locateCall({ css: target.frame })}[0] ?? null`, [])) as ElementReference | null
     if (!frame) return undefined
-    await this.browser.switchToFrame(frame)
     try {
+      await this.browser.switchToFrame(frame)
       return await body()
+    } catch (error) {
+      // A frame that navigates while it is read (a web page loading the next) is read again by the caller's poll.
+      if (error instanceof Error && /no such (window|frame)|stale element/i.test(error.message)) return undefined
+      throw error
     } finally {
-      await this.browser.switchToParentFrame()
+      await this.browser.switchToParentFrame().catch(() => undefined)
     }
   }
 
