@@ -54,7 +54,7 @@ export default defineConfig(({ command, mode }) => {
           extends: true,
           test: {
             name: 'dev-service',
-            include: ['dev-service/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['dev-service/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
             environment: 'node',
           },
         },

@@ -1,0 +1,80 @@
+// The Chromium side of the bench: a phone-sized context at 4× CPU slowdown, with the probe that
+// reads paint and tap timings in every page before the page's own code runs.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
+
+export const CPU_SLOWDOWN = 4
+export const BANNER_SELECTOR = '.top-banner, [data-perf="carousel"]'
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+// Only loopback resolves: the test settings' service hosts fail at once, as an unreachable service does.
+export const BROWSER_ARGS = ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run']
+
+declare global {
+  interface Window {
+    __bench: { lcp: number; bannerVisible: number | null; tapAt: number | null; paintedAt: number | null; watched: string | null }
+  }
+}
+
+/**
+ * Runs in every page before the app: LCP, the first moment a banner picture shows, and tap to
+ * paint of a pushed page, which is the page whose element matches `watched` once it is there.
+ */
+function probe(bannerSelector: string) {
+  const bench: Window['__bench'] = { lcp: 0, bannerVisible: null, tapAt: null, paintedAt: null, watched: null }
+  window.__bench = bench
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.lcp = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const bannerShown = () => {
+    for (const img of document.querySelectorAll<HTMLImageElement>(`:is(${bannerSelector}) img`)) {
+      const box = img.getBoundingClientRect()
+      if (img.complete && img.naturalWidth > 0 && box.width > 1 && box.right > 0 && box.left < innerWidth) return true
+    }
+    return false
+  }
+  const watchBanner = () => {
+    if (bannerShown()) bench.bannerVisible = performance.now()
+    else requestAnimationFrame(watchBanner)
+  }
+  requestAnimationFrame(watchBanner)
+  document.addEventListener('touchstart', (event) => (bench.tapAt = event.timeStamp), { capture: true })
+  // The tap's click opens the page: the browser's event timing says when the frame after it was
+  // painted. It reports only clicks of 16 ms and more; a quicker one counts from its animation frame.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'click' && bench.watched && document.querySelector(bench.watched)) bench.paintedAt = entry.startTime + entry.duration
+    }
+  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
+  new MutationObserver(() => {
+    if (bench.watched && bench.paintedAt === null && document.querySelector(bench.watched)) {
+      requestAnimationFrame((frame) => setTimeout(() => (bench.paintedAt ??= frame), 200))
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+}
+
+/** A fresh phone-sized context (a fresh profile) with `seed` and the probe in every page. */
+export async function phoneContext(browser: Browser, seed = ''): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE)
+  // tsx names the functions it compiles through a helper of its own, which the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target' })
+  if (seed) await context.addInitScript(seed)
+  await context.addInitScript(probe, BANNER_SELECTOR)
+  return context
+}
+
+/** `url` opened in a fresh context at the bench's CPU slowdown. */
+export async function openPage(browser: Browser, url: string, seed = ''): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await phoneContext(browser, seed)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(url, { waitUntil: 'commit' })
+  return { context, page, cdp }
+}
+
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  // Twice: what the first collection frees can let go of more.
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
