@@ -15,11 +15,18 @@ import { pagePush } from './parts/pagePush'
 import { drawPictures } from './pictures'
 import { serveBuild } from './serve'
 
-const PARTS: BenchPart[] = [homeColdLoad, pagePush]
+const PARTS: Record<string, BenchPart> = { home: homeColdLoad, push: pagePush }
 
-const roundsArgument = process.argv.indexOf('--rounds')
-const ROUNDS = roundsArgument > 0 ? Number(process.argv[roundsArgument + 1]) : 5
+const argument = (name: string) => {
+  const at = process.argv.indexOf(name)
+  return at > 0 ? process.argv[at + 1] : undefined
+}
+const ROUNDS = Number(argument('--rounds') ?? 5)
 if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error('--rounds takes a whole number of rounds')
+// `--only push,list` measures those parts alone.
+const only = argument('--only')?.split(',') ?? Object.keys(PARTS)
+const unknown = only.filter((name) => !(name in PARTS))
+if (unknown.length) throw new Error(`--only takes parts of ${Object.keys(PARTS).join(', ')}; not ${unknown.join(', ')}`)
 
 async function main(): Promise<boolean> {
   const executablePath = findChromium()
@@ -33,7 +40,7 @@ async function main(): Promise<boolean> {
     const context: BenchContext = { browser, appUrl: url, seed, rounds: ROUNDS, progress: (line) => console.error(line) }
     const found: Comparison[] = []
     console.log(`\n${ROUNDS} rounds, app and floor interleaved, at ${CPU_SLOWDOWN}× CPU slowdown; medians\n`)
-    for (const part of PARTS) {
+    for (const part of only.map((name) => PARTS[name]!)) {
       console.error(part.title)
       const comparisons = await part.measure(context)
       console.log(`${part.title}\n\n${comparisonTable(comparisons)}\n`)
