@@ -33,15 +33,15 @@ async function pullDown(page: Page) {
   await cdp.detach()
 }
 
-/** Counts the poster addresses the page holds, and times each canvas from its creation to its JPEG's address. */
+/** Counts the poster addresses the page holds, and the canvases drawn into a JPEG's address. */
 async function watchPosters(page: Page) {
   await page.addInitScript(() => {
     const live = new Set<string>()
-    const drawTimes: number[] = []
-    let started: number | null = null
+    const posters = { live, drawn: 0 }
+    let started = false
     const create = HTMLCanvasElement.prototype.getContext
     HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: Parameters<typeof create>) {
-      started = performance.now()
+      started = true
       return create.apply(this, args)
     } as typeof create
     const createUrl = URL.createObjectURL.bind(URL)
@@ -49,20 +49,20 @@ async function watchPosters(page: Page) {
     URL.createObjectURL = (blob: Blob | MediaSource) => {
       const address = createUrl(blob)
       live.add(address)
-      if (started !== null) drawTimes.push(performance.now() - started)
-      started = null
+      if (started) posters.drawn++
+      started = false
       return address
     }
     URL.revokeObjectURL = (address: string) => {
       live.delete(address)
       revokeUrl(address)
     }
-    Object.assign(window, { __posters: { live, drawTimes } })
+    Object.assign(window, { __posters: posters })
   })
-  type Watched = { __posters: { live: Set<string>; drawTimes: number[] } }
+  type Watched = { __posters: { live: Set<string>; drawn: number } }
   return {
     live: () => page.evaluate(() => (window as unknown as Watched).__posters.live.size),
-    drawTimes: () => page.evaluate(() => [...(window as unknown as Watched).__posters.drawTimes]),
+    drawn: () => page.evaluate(() => (window as unknown as Watched).__posters.drawn),
   }
 }
 
@@ -165,7 +165,7 @@ test.describe('the industry station group', () => {
     if (shots) await page.screenshot({ path: `${shots}/station-card.png` })
   })
 
-  test('benchmark: the list shows before any salesperson call, posters draw fast, refreshes leave no poster behind', async ({ page }) => {
+  test('the list shows before any salesperson call, and each refresh redraws the posters and leaves none behind', async ({ page }) => {
     const posters = await watchPosters(page)
     let salesmenAsked = 0
     let releaseSalesmen: () => void = () => undefined
@@ -185,17 +185,13 @@ test.describe('the industry station group', () => {
 
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const before = (await posters.drawTimes()).length
+    const before = await posters.drawn()
     for (let i = 1; i <= 10; i++) {
       await pullDown(page)
       await expect(station.locator('.page__spinner--spin')).toHaveCount(0)
-      await expect.poll(async () => (await posters.drawTimes()).length).toBe(before + 7 * i)
+      await expect.poll(posters.drawn).toBe(before + 7 * i)
     }
     await expect.poll(posters.live).toBe(7)
-    // The pictures are cached after the first round. How long a draw takes is reported, not held:
-    // on a shared machine an absolute time moves from run to run.
-    const times = (await posters.drawTimes()).slice(before).sort((a, b) => a - b)
-    test.info().annotations.push({ type: 'poster draw ms', description: `median ${times[times.length >> 1]!.toFixed(0)}, worst ${times.at(-1)!.toFixed(0)}` })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
     const pictures = station.locator('.station-banner__picture').filter({ visible: true })
