@@ -16,7 +16,7 @@ export const pagePush: BenchPart = {
       const found = await interleaved(rounds, { app: () => pushRound(browser, app, seed), floor: () => pushRound(browser, floor, seed) }, (round) => progress(`page pushes and stack ${round}/${rounds}`))
       return [
         { name: `page push: tap → painted (median of ${PUSHES})`, unit: 'ms', app: found.app.map(roundPush), floor: found.floor.map(roundPush), aim: { ratio: 1.2 } },
-        { name: `heap per page, ${STACK_DEPTH}-deep stack`, unit: 'MiB', app: found.app.map((round) => heapPerPage(round.heap)), floor: found.floor.map((round) => heapPerPage(round.heap)), aim: { ratio: 1.5 } },
+        { name: `heap per page, ${STACK_DEPTH}-deep stack`, unit: 'kB', app: found.app.map((round) => heapPerPage(round.heap)), floor: found.floor.map((round) => heapPerPage(round.heap)), aim: { ratio: 1.5 } },
       ]
     } finally {
       server.close()
