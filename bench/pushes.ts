@@ -1,10 +1,16 @@
-// Page pushes in Chromium: tap to painted, and the heap of a deep stack.
+// Page pushes in Chromium: tap to painted, and the heap of a deep stack, each measured alike on
+// the app and on its floor (`floors/stack`), each through its own navigation.
 import type { Browser, Page } from '@playwright/test'
 import { heapAfterGc, openPage } from './browser'
+import { median } from './figures'
 
 export const PUSHES = 10
 export const STACK_DEPTH = 20
+/** Both stacks name their pages as the app does, and mark the page on top alike. */
+const FIRST = 'pages/my/index'
 const PUSHED = 'pages/my/setting'
+/** Longer than the probe waits before it takes a push's frame where the event timing reports none. */
+const PROBE_FALLBACK_MS = 300
 const pageOn = (route: string) => `.page--active[data-route="${route}"]`
 
 declare global {
@@ -13,57 +19,93 @@ declare global {
   }
 }
 
-/** The cold load is over once the analytics SDK, which waits for it, has arrived and the network is idle again. */
-async function afterColdLoad(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/sensors-')), null, { polling: 100, timeout: 60_000 })
+/** A page stack under measure: where its first page is, when its cold load is over, and how code pushes the settings on it. */
+export interface PushedStack {
+  firstPageUrl: string
+  coldLoadOver(page: Page): Promise<void>
+  pushSettings(page: Page, count: number): Promise<void>
+}
+
+async function networkQuiet(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
 }
 
-/** Tap to painted page, pushing the settings page from the My tab and coming back, PUSHES times, once the cold load is over. */
-export async function pagePushes(browser: Browser, url: string, seed: string): Promise<number[]> {
-  const { context, page } = await openPage(browser, `${url}/pages/my/index`, seed)
-  try {
-    await page.locator(pageOn('pages/my/index')).waitFor()
-    await afterColdLoad(page)
-    const times: number[] = []
-    for (let i = 0; i < PUSHES; i++) {
-      // The My page refreshes its figures when it shows again: each tap waits for that to settle,
-      // so that it times the push, not the last return.
-      await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })))
-      await page.evaluate((watched) => Object.assign(window.__bench, { watched, tapAt: null, paintedAt: null }), pageOn(PUSHED))
-      await page.locator('.page--active').getByRole('button', { name: '设置', exact: true }).first().tap()
-      await page.waitForFunction(() => window.__bench.paintedAt !== null, null, { polling: 20 })
-      times.push(await page.evaluate(() => window.__bench.paintedAt! - window.__bench.tapAt!))
-      await page.locator(pageOn(PUSHED)).getByRole('button', { name: '返回' }).tap()
-      await page.locator(pageOn('pages/my/index')).waitFor()
-    }
-    return times
-  } finally {
-    await context.close()
-  }
-}
-
-/** The JS heap with one page pushed on the home, and with STACK_DEPTH pages. */
-export async function stackHeaps(browser: Browser, url: string, seed: string): Promise<{ one: number; deep: number }> {
-  const { context, page, cdp } = await openPage(browser, url, seed)
-  try {
-    await page.waitForFunction(() => window.__bench.bannerVisible !== null && '__qvrDev' in window, null, { polling: 50 })
-    await afterColdLoad(page)
-    const push = (count: number) =>
+export function appStack(appUrl: string): PushedStack {
+  return {
+    firstPageUrl: `${appUrl}/${FIRST}`,
+    // The cold load is over once the analytics SDK, which waits for it, has arrived and the network is idle again.
+    async coldLoadOver(page) {
+      await page.waitForFunction(() => '__qvrDev' in window && performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/sensors-')), null, { polling: 100, timeout: 60_000 })
+      await networkQuiet(page)
+    },
+    pushSettings: (page, count) =>
       page.evaluate(
         async ({ count, url }) => {
           for (let i = 0; i < count; i++) await window.__qvrDev.navigateTo({ url })
         },
         { count, url: `/${PUSHED}` },
-      )
-    await push(1)
+      ),
+  }
+}
+
+export function floorStack(floorUrl: string): PushedStack {
+  return {
+    firstPageUrl: `${floorUrl}/`,
+    coldLoadOver: networkQuiet,
+    pushSettings: (page, count) =>
+      page.evaluate((count) => {
+        for (let i = 0; i < count; i++) window.__floorStack.pushSettings()
+      }, count),
+  }
+}
+
+export interface PushRound {
+  /** Tap to painted of each push, in order. */
+  pushes: number[]
+  /** The JS heap after GC with one page pushed over the first, and with STACK_DEPTH pages. */
+  heap: { one: number; deep: number }
+}
+
+/** The heap each page pushed beyond the first adds. */
+export const heapPerPage = ({ one, deep }: PushRound['heap']) => (deep - one) / (STACK_DEPTH - 1)
+
+/** The round's figure of its pushes: their median, which a first push's warm-up or one slow frame does not move. */
+export const roundPush = (round: PushRound) => median(round.pushes)
+
+/**
+ * One round on a stack in a fresh profile: once the first page's cold load is over, PUSHES taps
+ * on "设置", each timed from the touch to the frame that shows the settings, and back; then the
+ * heap after GC with one and with STACK_DEPTH settings pages pushed by code.
+ */
+export async function pushRound(browser: Browser, stack: PushedStack, seed: string): Promise<PushRound> {
+  const { context, page, cdp } = await openPage(browser, stack.firstPageUrl, seed)
+  try {
+    await page.locator(pageOn(FIRST)).waitFor()
+    await stack.coldLoadOver(page)
+    const pushes: number[] = []
+    for (let i = 0; i < PUSHES; i++) {
+      // The app's My page refreshes its figures when it shows again: each tap waits for that to settle,
+      // so that it times the push, not the last return.
+      await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })))
+      await page.evaluate((watched) => Object.assign(window.__bench, { watched, tapAt: null, paintedAt: null }), pageOn(PUSHED))
+      await page.locator('.page--active').getByRole('button', { name: '设置', exact: true }).first().tap()
+      await page.waitForFunction(() => window.__bench.paintedAt !== null, null, { polling: 20 })
+      pushes.push(await page.evaluate(() => window.__bench.paintedAt! - window.__bench.tapAt!))
+      await page.locator(pageOn(PUSHED)).getByRole('button', { name: '返回' }).tap()
+      await page.locator(pageOn(FIRST)).waitFor()
+      // The probe's stand-in for a click too quick for the browser's event timing is taken 200 ms
+      // after the page showed: a quick stack is back before then, and the next push must not find it.
+      await page.waitForTimeout(PROBE_FALLBACK_MS)
+    }
+    await page.evaluate(() => Object.assign(window.__bench, { watched: null }))
+    await stack.pushSettings(page, 1)
     await page.waitForTimeout(500)
     const one = await heapAfterGc(cdp)
-    await push(STACK_DEPTH - 1)
+    await stack.pushSettings(page, STACK_DEPTH - 1)
     await page.waitForTimeout(500)
     const deep = await heapAfterGc(cdp)
-    return { one, deep }
+    return { pushes, heap: { one, deep } }
   } finally {
     await context.close()
   }

@@ -1,5 +1,5 @@
 import { getCurrentScope, inject, onScopeDispose, ref } from 'vue'
-import { PAGE_INSTANCE, type PageHookName, type PageInstance, type PageQuery } from './pageInstance'
+import { PAGE_INSTANCE, pageHooks, type PageHookName, type PageInstance, type PageQuery } from './pageInstance'
 import { topPage } from './pageStack'
 
 /** The page that the calling view belongs to. */
@@ -10,7 +10,7 @@ export function usePageInstance(): PageInstance {
 }
 
 function register(name: PageHookName, hook: (query: PageQuery) => void): void {
-  const hooks = usePageInstance().hooks[name]
+  const hooks = pageHooks(usePageInstance(), name)
   hooks.add(hook)
   if (getCurrentScope()) onScopeDispose(() => hooks.delete(hook))
 }

@@ -7,7 +7,13 @@ export type PageQuery = Record<string, string>
 export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'pullDownRefresh' | 'reachBottom'
 
 /** Only load hooks read the query; the others take nothing. */
-export type PageHooks = Record<PageHookName, Set<(query: PageQuery) => void>>
+export type PageHook = (query: PageQuery) => void
+
+/**
+ * The hooks registered on a page, by name. A name's set is made with its first hook: most pages
+ * register few of them, and every page of the stack stays alive under the ones above it.
+ */
+export type PageHooks = Partial<Record<PageHookName, Set<PageHook>>>
 
 /** One page on the stack: its route, its query (values decoded once) and its state. */
 export interface PageInstance {
@@ -44,23 +50,22 @@ export function createPageInstance(route: RouteDef, query: PageQuery, url: strin
     url,
     title: ref(route.title),
     refreshing: ref(false),
-    hooks: {
-      load: new Set(),
-      show: new Set(),
-      hide: new Set(),
-      unload: new Set(),
-      ready: new Set(),
-      pullDownRefresh: new Set(),
-      reachBottom: new Set(),
-    },
+    hooks: {},
     loaded: false,
     shown: false,
     pushedAt: null,
   }
 }
 
+/** The page's hooks of that name, their set made now if it has none yet. */
+export function pageHooks(page: PageInstance, name: PageHookName): Set<PageHook> {
+  return (page.hooks[name] ??= new Set())
+}
+
 export function runHooks(page: PageInstance, name: PageHookName, query?: PageQuery): void {
-  for (const hook of [...page.hooks[name]]) {
+  const hooks = page.hooks[name]
+  if (!hooks) return
+  for (const hook of [...hooks]) {
     try {
       hook(query ?? page.query)
     } catch (error) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installNavigationHook, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
-import type { PageHookName, PageInstance } from './pageInstance'
+import { pageHooks, type PageHookName, type PageInstance } from './pageInstance'
 import * as stack from './pageStack'
 import { parsePageUrl } from './pageStack'
 
@@ -11,7 +11,8 @@ function mountLivePages(): void {
   for (const page of stack.livePages.value) {
     if (page.loaded) continue
     for (const name of ['load', 'show', 'hide', 'unload', 'ready'] as PageHookName[]) {
-      if (!page.hooks[name].size) page.hooks[name].add(() => events.push(`${page.route.path.replace('pages/', '')}:${name}`))
+      const hooks = pageHooks(page, name)
+      if (!hooks.size) hooks.add(() => events.push(`${page.route.path.replace('pages/', '')}:${name}`))
     }
     stack.pageMounted(page)
   }
@@ -127,7 +128,7 @@ describe('page lifecycle', () => {
     await reLaunch({ url: '/pages/home/index?source=ad' })
     const page = stack.topPage.value as PageInstance
     const load = vi.fn()
-    page.hooks.load.add(load)
+    pageHooks(page, 'load').add(load)
     mountLivePages()
     events.length = 0
     stack.setAppVisible(false)

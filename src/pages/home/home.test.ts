@@ -88,7 +88,7 @@ describe('home page', () => {
     const { page } = await openHome('/pages/home/index')
     fakePlatform().respondWith(() => Promise.reject(new Error('offline')))
     page.refreshing.value = true
-    for (const hook of page.hooks.pullDownRefresh) hook({})
+    runHooks(page, 'pullDownRefresh')
     await flushPromises()
     expect(selectHomePage()).toHaveLength(2)
     expect(page.refreshing.value).toBe(false)

@@ -16,8 +16,18 @@ export interface SettingEntry {
 
 const push = (path: StackPath) => () => nav.push(pageUrl(path))
 
-/** The two blocks of the settings page; `version` is the installed resource package's. */
+let made: { version: string; blocks: SettingEntry[][] } | undefined
+
+/**
+ * The two blocks of the settings page; `version` is the installed resource package's. Made once a
+ * version: every settings page on the stack shows the same entries, which open what they name when tapped.
+ */
 export function settingBlocks(version: string): SettingEntry[][] {
+  if (made?.version !== version) made = { version, blocks: blocksFor(version) }
+  return made.blocks
+}
+
+function blocksFor(version: string): SettingEntry[][] {
   return [
     [
       { label: '个人信息', signInNeeded: true, open: push('pages/my/profile') },

@@ -1,6 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { StorageKey } from '@/config/storageKey'
+import { runHooks } from '@/framework/pageInstance'
 import { beginRefresh, resetPageStack } from '@/framework/pageStack'
 import { answerFromDevService } from '@/testing/devService'
 import { openPage } from '@/testing/pages'
@@ -171,7 +172,7 @@ describe('the station group', () => {
       ['分享失败', 'error'],
     ])
 
-    for (const hook of page.hooks.hide) hook({})
+    runHooks(page, 'hide')
     await flushPromises()
     expect(visible(wrapper).findComponent(BasePopup).props('modelValue')).toBe(false)
   })
