@@ -1,9 +1,12 @@
 // The Chromium side of the bench: a phone-sized context at 4× CPU slowdown, with the probe that
 // reads paint and tap timings in every page before the page's own code runs.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
+import { PRODUCTION_TEST_ENV } from '../build/testSettings'
 
 export const CPU_SLOWDOWN = 4
 export const BANNER_SELECTOR = '.top-banner, [data-perf="carousel"]'
+const ANALYTICS = `${new URL(PRODUCTION_TEST_ENV.VITE_ANALYTICS_SERVER_URL).origin}/**`
+const PIXEL = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64')
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 // Only loopback resolves: the test settings' service hosts fail at once, as an unreachable service does.
@@ -59,6 +62,9 @@ export async function phoneContext(browser: Browser, seed = ''): Promise<Browser
   await context.addInitScript({ content: 'globalThis.__name = (target) => target' })
   if (seed) await context.addInitScript(seed)
   await context.addInitScript(probe, BANNER_SELECTOR)
+  // The analytics SDK's reports reach a collector, as on a phone online: unanswered, it would keep
+  // every event it could not send.
+  await context.route(ANALYTICS, (route) => route.fulfill({ status: 200, contentType: 'image/gif', body: PIXEL }))
   return context
 }
 

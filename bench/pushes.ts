@@ -15,7 +15,7 @@ const pageOn = (route: string) => `.page--active[data-route="${route}"]`
 
 declare global {
   interface Window {
-    __qvrDev: { navigateTo(options: { url: string }): Promise<void> }
+    __qvrDev: { navigateTo(options: { url: string }): Promise<void>; navigateBack(): Promise<void> }
   }
 }
 
@@ -24,6 +24,7 @@ export interface PushedStack {
   firstPageUrl: string
   coldLoadOver(page: Page): Promise<void>
   pushSettings(page: Page, count: number): Promise<void>
+  back(page: Page, count: number): Promise<void>
 }
 
 async function networkQuiet(page: Page): Promise<void> {
@@ -46,6 +47,10 @@ export function appStack(appUrl: string): PushedStack {
         },
         { count, url: `/${PUSHED}` },
       ),
+    back: (page, count) =>
+      page.evaluate(async (count) => {
+        for (let i = 0; i < count; i++) await window.__qvrDev.navigateBack()
+      }, count),
   }
 }
 
@@ -56,6 +61,10 @@ export function floorStack(floorUrl: string): PushedStack {
     pushSettings: (page, count) =>
       page.evaluate((count) => {
         for (let i = 0; i < count; i++) window.__floorStack.pushSettings()
+      }, count),
+    back: (page, count) =>
+      page.evaluate((count) => {
+        for (let i = 0; i < count; i++) window.__floorStack.back()
       }, count),
   }
 }
@@ -76,7 +85,9 @@ export const roundPush = (round: PushRound) => median(round.pushes)
 /**
  * One round on a stack in a fresh profile: once the first page's cold load is over, PUSHES taps
  * on "设置", each timed from the touch to the frame that shows the settings, and back; then the
- * heap after GC with one and with STACK_DEPTH settings pages pushed by code.
+ * heap after GC with one and with STACK_DEPTH settings pages pushed by code, once a deep stack
+ * has been pushed and popped: what the first time leaves (the code the engine compiles for these
+ * steps) is no page's share.
  */
 export async function pushRound(browser: Browser, stack: PushedStack, seed: string): Promise<PushRound> {
   const { context, page, cdp } = await openPage(browser, stack.firstPageUrl, seed)
@@ -99,7 +110,8 @@ export async function pushRound(browser: Browser, stack: PushedStack, seed: stri
       await page.waitForTimeout(PROBE_FALLBACK_MS)
     }
     await page.evaluate(() => Object.assign(window.__bench, { watched: null }))
-    await stack.pushSettings(page, 1)
+    await stack.pushSettings(page, STACK_DEPTH)
+    await stack.back(page, STACK_DEPTH - 1)
     await page.waitForTimeout(500)
     const one = await heapAfterGc(cdp)
     await stack.pushSettings(page, STACK_DEPTH - 1)

@@ -7,7 +7,7 @@ import { installPlatform, type Platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { inNativeShell } from '@/platform/detect'
 import { createAppPinia } from '@/stores/persist'
-import { navigateTo } from '@/framework/navigation'
+import { navigateBack, navigateTo } from '@/framework/navigation'
 import { keepView, loadView, loadedView } from '@/framework/pageViews'
 import { installPages } from './pageModules'
 import { startUp } from './startup'
@@ -64,7 +64,7 @@ async function boot(): Promise<void> {
     // Lets browser journeys bring the app back through a link, as WeChat Pay does on a phone,
     // open pages that no screen links to yet and every route in turn; the bench stacks pages with it.
     const routes = routeTable.map((route) => route.path)
-    Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch, navigateTo, openLink, routes } })
+    Object.assign(window, { __qvrDev: { simulateLinkLaunch: platform.simulateLinkLaunch, navigateTo, navigateBack, openLink, routes } })
   }
 }
 
