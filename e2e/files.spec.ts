@@ -291,7 +291,7 @@ test.describe('a long cloud folder', () => {
     await pullDown(page, scroller, 160)
     await expect.poll(() => asked.length).toBe(6)
     // The pull ends, the rows back in their place.
-    const pulledBy = () => scroller.evaluate((el) => el.querySelector('.van-pull-refresh__track')!.getBoundingClientRect().top - el.getBoundingClientRect().top)
+    const pulledBy = () => scroller.evaluate((el) => el.querySelector('.pull-refresh')?.getBoundingClientRect().height ?? 0)
     await expect.poll(pulledBy).toBe(0)
     await shot(page, 'manager-failed-pull')
     expect(asked.at(-1)).toBe(1)

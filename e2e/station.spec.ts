@@ -188,7 +188,7 @@ test.describe('the industry station group', () => {
     const before = await posters.drawn()
     for (let i = 1; i <= 10; i++) {
       await pullDown(page)
-      await expect(station.locator('.page__spinner--spin')).toHaveCount(0)
+      await expect(station.locator('.loading-spinner--spin')).toHaveCount(0)
       await expect.poll(posters.drawn).toBe(before + 7 * i)
     }
     await expect.poll(posters.live).toBe(7)

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PullRefresh } from 'vant'
 import { onPullDownRefresh, onReachBottom } from '@/framework/lifecycle'
 import { createPageInstance, PAGE_INSTANCE, runHooks } from '@/framework/pageInstance'
+import PullRefresh from '@/framework/PullRefresh.vue'
+import { stubIntersections } from '@/testing/intersections'
 import { fakePlatform } from '@/testing/platform'
+import { pullDown, touchDown } from '@/testing/touch'
 import type { PageReply } from './types'
 import PageList from './index.vue'
 
@@ -443,26 +445,8 @@ describe('page-list', () => {
 
     afterEach(() => vi.unstubAllGlobals())
 
-    /** The browser's reports on the list's end, handed out by the test. */
-    function endWatch() {
-      const watched: Element[] = []
-      let report: (near: boolean) => void = () => {}
-      vi.stubGlobal(
-        'IntersectionObserver',
-        class {
-          constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-            report = (near) => callback([{ isIntersecting: near }])
-          }
-          observe = (target: Element) => watched.push(target)
-          unobserve = () => {}
-          disconnect = () => {}
-        },
-      )
-      return { report: (near: boolean) => report(near), watched }
-    }
-
     it('loads the next page when the end comes near, not while the list is empty, loading or finished', async () => {
-      const end = endWatch()
+      const end = stubIntersections()
       const s = service()
       mountScrolling(s)
       end.report(true)
@@ -481,15 +465,33 @@ describe('page-list', () => {
     })
 
     it('looks at the end anew once a page has landed, as rows that leave it in view change nothing the browser reports', async () => {
-      const end = endWatch()
+      const end = stubIntersections()
       const s = service()
       mountScrolling(s)
       await s.answer(good(rows(1, 2), 30))
-      const watchedBefore = end.watched.length
+      const watchedBefore = end.observed.length
       end.report(true)
       await s.answer(good(rows(3, 4), 30))
-      expect(end.watched.length).toBeGreaterThan(watchedBefore)
-      expect(new Set(end.watched).size).toBe(1)
+      expect(end.observed.length).toBeGreaterThan(watchedBefore)
+      expect(new Set(end.observed).size).toBe(1)
+    })
+
+    const pullHead = (w: Wrapper) => w.find('.pull-refresh')
+
+    it('says where the finger is while pulled, in the UI kit\'s words', async () => {
+      const s = service()
+      const w = mountScrolling(s)
+      await s.answer(good(rows(1, 10), 30))
+      const finger = touchDown(w.find('.row').element)
+      finger.moveBy(60)
+      await nextTick()
+      expect(pullHead(w).text()).toBe('下拉即可刷新...')
+      finger.moveBy(160)
+      await nextTick()
+      expect(pullHead(w).text()).toBe('释放即可刷新...')
+      finger.lift()
+      await nextTick()
+      expect(pullHead(w).text()).toBe('加载中...')
     })
 
     it('refreshes without the loading indicator on a pull, ends the pull when it settles, and jumps to the top', async () => {
@@ -497,19 +499,18 @@ describe('page-list', () => {
       const w = mountScrolling(s)
       await s.answer(good(rows(1, 10), 30))
       fakePlatform().uiLog.length = 0
-      scroller(w).scrollTop = 300
-      await w.find('.page-list-scroll').trigger('scroll')
 
-      const pull = w.findComponent(PullRefresh)
-      pull.vm.$emit('update:modelValue', true)
-      pull.vm.$emit('refresh')
+      pullDown(w.find('.row').element, 160)
       await flushPromises()
       expect(w.emitted('refresh')).toHaveLength(1)
       expect(await s.asked()).toEqual([1, 1])
-      expect(pull.props('modelValue')).toBe(true)
+      expect(pullHead(w).exists()).toBe(true)
+      // Scrolled on while the refresh is out.
+      scroller(w).scrollTop = 300
+      await w.find('.page-list-scroll').trigger('scroll')
 
       await s.answer(good(rows(1, 10), 30))
-      expect(pull.props('modelValue')).toBe(false)
+      expect(pullHead(w).exists()).toBe(false)
       expect(scroller(w).scrollTop).toBe(0)
       expect(indicator()).toEqual([])
     })
@@ -521,13 +522,13 @@ describe('page-list', () => {
       const s = service()
       const w = mountScrolling(s)
       await s.answer(good(rows(1, 10), 30))
+      pullDown(w.find('.row').element, 160)
+      await flushPromises()
+      expect(pullHead(w).exists()).toBe(true)
       scroller(w).scrollTop = 300
       await w.find('.page-list-scroll').trigger('scroll')
-      const pull = w.findComponent(PullRefresh)
-      pull.vm.$emit('update:modelValue', true)
-      pull.vm.$emit('refresh')
       await settle(s)
-      expect(pull.props('modelValue')).toBe(false)
+      expect(pullHead(w).exists()).toBe(false)
       expect(scroller(w).scrollTop).toBe(300)
       expect(shownRows(w)).toHaveLength(10)
     })
@@ -539,7 +540,7 @@ describe('page-list', () => {
       const w = mountList(s.getData)
       await s.answer(good(rows(1, 10), 30))
       expect(w.findComponent(PullRefresh).exists()).toBe(false)
-      expect(w.find('.page-list-scroll__end').exists()).toBe(false)
+      expect(w.find('.reach-bottom').exists()).toBe(false)
       await w.trigger('scroll')
       expect(w.emitted('scroll')).toBeUndefined()
     })
