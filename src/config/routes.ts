@@ -8,6 +8,8 @@ export interface RouteFlags {
   tab?: number
   /** Pull-down refresh; `'off'` is explicitly disabled. */
   pullDown?: boolean | 'off'
+  /** The page runs `onReachBottom` hooks: only such a page's frame watches for its end. */
+  reachBottom?: true
   /** The page draws its own navigation bar. */
   customBar?: boolean
   /**
@@ -46,7 +48,7 @@ const table = [
   { path: 'pages/invoice/detail', title: '新增发票抬头', customer: true, ground: 'page' },
   { path: 'pages/invoice/choose', title: '选择发票抬头', customBar: true, ground: 'page' },
   { path: 'pages/invoice/information', title: '选择发票抬头', customBar: true, ground: 'page' },
-  { path: 'pages/wallet/index', title: '预付款账户', pullDown: true, customBar: true, customer: true, ground: 'page' },
+  { path: 'pages/wallet/index', title: '预付款账户', pullDown: true, reachBottom: true, customBar: true, customer: true, ground: 'page' },
   { path: 'pages/wallet/balance-change', title: '收支详情', customer: true, ground: 'page' },
   { path: 'pages/wallet/balance-record', title: '余额变动明细', customer: true, ground: 'page' },
   { path: 'pages/wallet/deposit-complete', title: '转入', customer: true, ground: 'page' },
@@ -60,7 +62,7 @@ const table = [
   { path: 'pages/pay/index', title: 'Quelvar收银台', pullDown: 'off', customer: true, ground: 'page-tinted' },
   { path: 'pages/pcb-files/index', title: '选择文件下单' },
   { path: 'pages/file-manage/index', title: '我的文件夹', customer: true, ground: 'page' },
-  { path: 'pages/file-manage/search', title: '我的文件夹', customer: true },
+  { path: 'pages/file-manage/search', title: '我的文件夹', customer: true, reachBottom: true },
   { path: 'pages/app-info/index', title: ' ', ground: 'page-tinted' },
   { path: 'pages/callback-transfer/index', title: null, customBar: true },
 ] as const satisfies readonly RouteEntry[]

@@ -1,11 +1,11 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { stubIntersections } from '@/testing/intersections'
 import { pullDown, touchDown } from '@/testing/touch'
-import { stopPullDownRefresh } from './lifecycle'
+import { onReachBottom, stopPullDownRefresh } from './lifecycle'
 import PageContainer from './PageContainer.vue'
-import { pageHooks, type PageInstance } from './pageInstance'
+import { PAGE_INSTANCE, pageHooks, type PageInstance } from './pageInstance'
 import { navigateTo, reLaunch, resetPageStack, topPage } from './pageStack'
 
 enableAutoUnmount(afterEach)
@@ -90,5 +90,14 @@ describe('page container: reach-bottom', () => {
     expect(f.runs.reachBottom).toBe(1)
     end.report(false, true)
     expect(f.runs.reachBottom).toBe(2)
+  })
+
+  it('is watched only on a page whose route runs reach-bottom hooks, and such a hook elsewhere is refused', async () => {
+    const end = stubIntersections()
+    const f = await framed('/pages/my/setting')
+    expect(end.options()).toEqual([])
+    expect(f.w.find('.page__end').exists()).toBe(false)
+    const Page = defineComponent({ setup: () => (onReachBottom(() => undefined), () => null) })
+    expect(() => mount(Page, { global: { provide: { [PAGE_INSTANCE as symbol]: f.page } } })).toThrow('its route needs `reachBottom: true`')
   })
 })

@@ -10,7 +10,10 @@ export function usePageInstance(): PageInstance {
 }
 
 function register(name: PageHookName, hook: (query: PageQuery) => void): void {
-  const hooks = pageHooks(usePageInstance(), name)
+  const page = usePageInstance()
+  // A frame watches for the end of its page only where the route says so: a hook elsewhere would never run.
+  if (name === 'reachBottom' && !page.route.reachBottom) throw new Error(`${page.route.path} runs onReachBottom: its route needs \`reachBottom: true\``)
+  const hooks = pageHooks(page, name)
   hooks.add(hook)
   if (getCurrentScope()) onScopeDispose(() => hooks.delete(hook))
 }

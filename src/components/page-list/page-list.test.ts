@@ -555,7 +555,7 @@ describe('page-list', () => {
           return () => h(PageList as Component, { ref: records, getData: s.getData, disableScroll: true })
         },
       })
-      const page = createPageInstance({ path: 'pages/wallet/balance-record', title: 'x', load: async () => ({ default: Host }) }, {}, '/x')
+      const page = createPageInstance({ path: 'pages/wallet/balance-record', title: 'x', reachBottom: true, load: async () => ({ default: Host }) }, {}, '/x')
       mount(Host, { global: { provide: { [PAGE_INSTANCE as symbol]: page } } })
       await s.answer(good(rows(1, 10), 30))
 
