@@ -37,7 +37,7 @@ describe('order-file chooser', () => {
   it('opens the order page with the name encoded once; choose mode replaces the chooser', async () => {
     const { wrapper } = await openChooser('?choose=1')
     const card = wrapper.findAll('.pcb-files__card').find((c) => c.text().includes('r&d#1 100%.zip'))!
-    await card.get('.pcb-files__order').trigger('click')
+    await card.findAll('button').find((b) => b.text() === '选择')!.trigger('click')
     await flushPromises()
     const pages = getCurrentPages()
     expect(pages.map((p) => p.route)).toEqual(['pages/my/index', 'pages/web-view/index'])
