@@ -103,6 +103,6 @@ describe('the chooser search panel', () => {
     expect(panel.emitted('search')).toBeUndefined()
     await button(panel, '搜索').trigger('click')
     expect(panel.emitted('search')).toEqual([['gerber']])
-    expect(panel.findAll('.pcb-search__entry').map((b) => b.text())).toEqual(['gerber'])
+    expect(panel.findAll('.search-history__entry').map((b) => b.text())).toEqual(['gerber'])
   })
 })
