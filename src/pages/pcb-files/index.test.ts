@@ -105,4 +105,12 @@ describe('the chooser search panel', () => {
     expect(panel.emitted('search')).toEqual([['gerber']])
     expect(panel.findAll('.search-history__entry').map((b) => b.text())).toEqual(['gerber'])
   })
+
+  it('leaves no focus timer behind when it goes away before the focus', async () => {
+    vi.useFakeTimers()
+    const panel = mount(SearchPanel, { props: { show: true }, attachTo: document.body })
+    const timers = vi.getTimerCount()
+    panel.unmount()
+    expect(vi.getTimerCount()).toBe(timers - 1)
+  })
 })
