@@ -23,11 +23,22 @@ interface Options {
   moveToast?: boolean
 }
 
+/** Which dialog is open, and the entry it works on. */
+export interface FileDialogState {
+  nameOpen: boolean
+  moveOpen: boolean
+  kind: DialogKind
+  name: string
+  id: string
+  isDir: boolean
+  moveIds: string[]
+}
+
 const later = (run: () => void) => setTimeout(run, TOAST_DELAY)
 
 /** The dialogs of a file page and the entry operations they serve; one for the manager and the search page. */
 export function useFileDialogs(options: Options) {
-  const dialog = reactive({ nameOpen: false, moveOpen: false, kind: 'add' as DialogKind, name: '', id: '', isDir: true, moveIds: [] as string[] })
+  const dialog = reactive<FileDialogState>({ nameOpen: false, moveOpen: false, kind: 'add', name: '', id: '', isDir: true, moveIds: [] })
 
   const clearTarget = () => Object.assign(dialog, { name: '', id: '', isDir: true })
 

@@ -37,7 +37,7 @@ describe('order-file chooser', () => {
   it('opens the order page with the name encoded once; choose mode replaces the chooser', async () => {
     const { wrapper } = await openChooser('?choose=1')
     const card = wrapper.findAll('.pcb-files__card').find((c) => c.text().includes('r&d#1 100%.zip'))!
-    await card.get('.pcb-files__order').trigger('click')
+    await card.findAll('button').find((b) => b.text() === '选择')!.trigger('click')
     await flushPromises()
     const pages = getCurrentPages()
     expect(pages.map((p) => p.route)).toEqual(['pages/my/index', 'pages/web-view/index'])
@@ -103,6 +103,14 @@ describe('the chooser search panel', () => {
     expect(panel.emitted('search')).toBeUndefined()
     await button(panel, '搜索').trigger('click')
     expect(panel.emitted('search')).toEqual([['gerber']])
-    expect(panel.findAll('.pcb-search__entry').map((b) => b.text())).toEqual(['gerber'])
+    expect(panel.findAll('.search-history__entry').map((b) => b.text())).toEqual(['gerber'])
+  })
+
+  it('leaves no focus timer behind when it goes away before the focus', async () => {
+    vi.useFakeTimers()
+    const panel = mount(SearchPanel, { props: { show: true }, attachTo: document.body })
+    const timers = vi.getTimerCount()
+    panel.unmount()
+    expect(vi.getTimerCount()).toBe(timers - 1)
   })
 })

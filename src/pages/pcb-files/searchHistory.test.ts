@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { useSearchHistory } from '@/composables/useSearchHistory'
 import { StorageKey } from '@/config/storageKey'
 import { fakePlatform } from '@/testing/platform'
-import { nextChooserHistory, readHistory, rememberChooserSearch, shownEntry } from './searchHistory'
+import { nextChooserHistory } from './searchHistory'
 
 const ten = Array.from({ length: 10 }, (_, i) => `t${i}`)
 
@@ -16,20 +17,8 @@ describe('the chooser search history', () => {
   })
 
   it('keeps the last ten of eleven searches in storage, newest first', () => {
-    for (let i = 0; i < 11; i++) rememberChooserSearch(`s${i}`)
+    const { remember } = useSearchHistory(StorageKey.PCB_FILE_SEARCH_HISTORY, { next: nextChooserHistory, clearBy: 'removal' })
+    for (let i = 0; i < 11; i++) remember(`s${i}`)
     expect(fakePlatform().storage.get(StorageKey.PCB_FILE_SEARCH_HISTORY)).toEqual(Array.from({ length: 10 }, (_, i) => `s${10 - i}`))
-  })
-
-  it.each([{ stored: 'text' }, { stored: { a: 1 } }, { stored: [1, 'ok', null] }, { stored: undefined }])('reads $stored without throwing', ({ stored }) => {
-    fakePlatform().storage.set(StorageKey.PCB_FILE_SEARCH_HISTORY, stored)
-    expect(readHistory(StorageKey.PCB_FILE_SEARCH_HISTORY)).toEqual(Array.isArray(stored) ? ['ok'] : [])
-  })
-
-  it.each([
-    { text: '一二三四五六七八九十', expected: '一二三四五六七八九十' },
-    { text: '一二三四五六七八九十甲乙', expected: '一二三四五六七八九...' },
-    { text: '😀😀😀😀😀😀😀😀😀😀😀', expected: '😀😀😀😀😀😀😀😀😀...' },
-  ])('shows "$text" as "$expected"', ({ text, expected }) => {
-    expect(shownEntry(text, '...')).toEqual(expected)
   })
 })
