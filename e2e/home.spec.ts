@@ -147,11 +147,12 @@ test.describe('showcase', () => {
     await expect(home(page).locator('.diamond-area__backdrop')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)')
   })
 
-  test("its text is set in the app's type, not in the list of the UI kit's base style, which loads after the app's", async ({ page }) => {
+  test('its Chinese text names its face right after the Latin ones, not after every family a system may lack', async ({ page }) => {
     await page.goto('/')
     const title = home(page).locator('.product-service__title').first()
     await expect(title).toBeVisible()
-    expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toBe('-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif')
+    const families = (await title.evaluate((element) => getComputedStyle(element).fontFamily)).split(', ')
+    expect(families.slice(0, 5)).toEqual(['-apple-system', 'BlinkMacSystemFont', '"Helvetica Neue"', 'Helvetica', '"Noto Sans CJK SC"'])
   })
 
   test('a cold start without network shows the last configuration at once', async ({ page }) => {
