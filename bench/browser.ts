@@ -55,11 +55,16 @@ function probe(bannerSelector: string) {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
 }
 
+// tsx names the functions it compiles through a helper of its own, which the page lacks.
+const NAME_HELPER = 'globalThis.__name = (target) => target'
+
+/** The probe as a page's first script, for a browser driven without init scripts (WebKit through its WebDriver). */
+export const PROBE_SCRIPT = `${NAME_HELPER};\n(${probe.toString()})(${JSON.stringify(BANNER_SELECTOR)})`
+
 /** A fresh phone-sized context (a fresh profile) with `seed` and the probe in every page. */
 export async function phoneContext(browser: Browser, seed = ''): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE)
-  // tsx names the functions it compiles through a helper of its own, which the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target' })
+  await context.addInitScript({ content: NAME_HELPER })
   if (seed) await context.addInitScript(seed)
   await context.addInitScript(probe, BANNER_SELECTOR)
   // The analytics SDK's reports reach a collector, as on a phone online: unanswered, it would keep

@@ -12,10 +12,11 @@ import { comparisonTable, standing, type Comparison } from './figures'
 import { seedScript } from './homeSeed'
 import { homeColdLoad } from './parts/homeColdLoad'
 import { pagePush } from './parts/pagePush'
+import { webkitHomeColdLoad } from './parts/webkitColdLoad'
 import { drawPictures } from './pictures'
 import { serveBuild } from './serve'
 
-const PARTS: Record<string, BenchPart> = { home: homeColdLoad, push: pagePush }
+const PARTS: Record<string, BenchPart> = { home: homeColdLoad, push: pagePush, webkit: webkitHomeColdLoad }
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name)

@@ -147,6 +147,14 @@ test.describe('showcase', () => {
     await expect(home(page).locator('.diamond-area__backdrop')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)')
   })
 
+  test('its Chinese text names its face right after the Latin ones, not after every family a system may lack', async ({ page }) => {
+    await page.goto('/')
+    const title = home(page).locator('.product-service__title').first()
+    await expect(title).toBeVisible()
+    const families = (await title.evaluate((element) => getComputedStyle(element).fontFamily)).split(', ')
+    expect(families.slice(0, 5)).toEqual(['-apple-system', 'BlinkMacSystemFont', '"Helvetica Neue"', 'Helvetica', '"Noto Sans CJK SC"'])
+  })
+
   test('a cold start without network shows the last configuration at once', async ({ page }) => {
     await page.goto('/')
     await expect(home(page).locator('.top-banner img').first()).toBeVisible()

@@ -17,4 +17,16 @@ describe('browserSystemInfo', () => {
     expect(browserSystemInfo('ios').screenWidth).toBe(844)
     expect(width).toHaveBeenCalledTimes(2)
   })
+
+  it('tells the platform without laying anything out: the sizes are read when asked for', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get')
+    const style = vi.spyOn(window, 'getComputedStyle')
+    window.dispatchEvent(new Event('resize'))
+    const info = browserSystemInfo('android')
+    expect(info.platform).toBe('android')
+    expect(width).not.toHaveBeenCalled()
+    expect(style).not.toHaveBeenCalled()
+    expect(info.safeAreaInsets).toEqual({ top: 0, bottom: 0 })
+    expect(style).toHaveBeenCalledTimes(1)
+  })
 })

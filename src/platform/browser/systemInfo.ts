@@ -27,16 +27,30 @@ function screenSize(): { width: number; height: number } {
   return screen
 }
 
+/** The safe area, read once: each reading lays out a probe. */
+const readSafeAreaOnce = () => (safeArea ??= readSafeArea())
+
+/**
+ * What the system tells of the app and the screen. The sizes are read when asked for, not when the
+ * platform's name is: start-up asks for the name before the first page, and each size makes the
+ * browser lay out the page as it stands.
+ */
 export function browserSystemInfo(platform: PlatformName): SystemInfo {
-  safeArea ??= readSafeArea()
-  const { width, height } = screenSize()
   return {
     platform,
     appVersion: APP_VERSION,
     appWgtVersion: APP_VERSION,
-    screenWidth: width,
-    screenHeight: height,
-    statusBarHeight: safeArea.top,
-    safeAreaInsets: safeArea,
+    get screenWidth() {
+      return screenSize().width
+    },
+    get screenHeight() {
+      return screenSize().height
+    },
+    get statusBarHeight() {
+      return readSafeAreaOnce().top
+    },
+    get safeAreaInsets() {
+      return readSafeAreaOnce()
+    },
   }
 }
