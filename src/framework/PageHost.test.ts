@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, watch, type Component } from 'vue'
+import { defineComponent, h, onMounted, ref, watch, type Component } from 'vue'
 import { routes, type RouteDef } from './routes'
 import { fakePlatform } from '@/testing/platform'
 import PageHost from './PageHost.vue'
@@ -8,6 +8,8 @@ import { createPageInstance, type PageInstance } from './pageInstance'
 import { installPageGate, type GateState } from './pageGate'
 import { getCurrentPages, navigateTo, redirectTo, reLaunch, resetPageStack, switchTab, topPage } from './pageStack'
 import { keepView } from './pageViews'
+import { usePageInstance } from './lifecycle'
+import { useScrollArea } from './scrollArea'
 import { PUSH_SETTLE_MS } from './tapHold'
 
 enableAutoUnmount(afterEach)
@@ -113,6 +115,45 @@ describe('page host: the frame while the page’s code loads', () => {
     expect(w.get('.page__body button').text()).toBe('第一行')
     // A page that draws its own bar drops the frame's.
     expect(w.find('.page__bar').exists()).toBe(!route.customBar)
+  })
+})
+
+describe('page host: what the page’s view finds', () => {
+  /** A view that records the page and the scrolling area it is given. */
+  function finder() {
+    const found: { page?: PageInstance; area?: HTMLElement | null } = {}
+    const view = defineComponent(() => {
+      const area = useScrollArea()
+      found.page = usePageInstance()
+      onMounted(() => (found.area = area?.value))
+      return () => h('p', '找到')
+    })
+    return { found, view }
+  }
+
+  it.each([
+    { how: 'whose code has loaded before', loaded: true },
+    { how: 'whose code arrives once it is open', loaded: false },
+  ])('a view of a page $how finds its page and the page body that scrolls it', async ({ loaded }) => {
+    const { found, view } = finder()
+    const route: RouteDef = { ...routeOf('pages/my/setting'), load: () => Promise.resolve({ default: view }) }
+    if (loaded) keepView(route, view)
+    const page = createPageInstance(route, {}, '/pages/my/setting')
+    const w = host(page)
+    await flushPromises()
+    expect(w.text()).toContain('找到')
+    expect(found.page).toBe(page)
+    expect(found.area).toBe(w.get('.page__body').element)
+  })
+
+  it('says so in place of the content when the page’s code fails to load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const route: RouteDef = { ...routeOf('pages/my/setting'), load: () => Promise.reject(new Error('offline')) }
+    const w = host(createPageInstance(route, {}, '/pages/my/setting'))
+    await flushPromises()
+    expect(w.get('.page__body').text()).toBe('页面加载失败，请返回重试')
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    expect(w.get('.page__title').text()).toBe('设置')
   })
 })
 

@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import { shallowRef, type Component, type ShallowRef } from 'vue'
 import type { StackPath } from '@/config/routes'
 import { pageGateView } from './pageGate'
 import { routes, type RouteDef } from './routes'
@@ -20,6 +20,19 @@ export function loadView(route: RouteDef): Promise<Component> {
  */
 export function loadedView(route: RouteDef): Component | undefined {
   return loaded.get(route)
+}
+
+/** The view of a page whose code is on its way: null until it has come, and whether it failed to. */
+export function viewOnItsWay(route: RouteDef): { view: Readonly<ShallowRef<Component | null>>; failed: Readonly<ShallowRef<boolean>> } {
+  const view = shallowRef<Component | null>(null)
+  const failed = shallowRef(false)
+  loadView(route)
+    .then((loaded) => (view.value = loaded))
+    .catch((error) => {
+      console.error(`page ${route.path} failed to load`, error)
+      failed.value = true
+    })
+  return { view, failed }
 }
 
 /** Hands over the view of a page that is bundled with the entry, so that it renders at once. */
