@@ -4,7 +4,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 
 export const CPU_SLOWDOWN = 4
 export const BANNER_SELECTOR = '.top-banner, [data-perf="carousel"]'
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+/** The phone every context of the bench stands for. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 // Only loopback resolves: the test settings' service hosts fail at once, as an unreachable service does.
 export const BROWSER_ARGS = ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run']
