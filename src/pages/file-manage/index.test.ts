@@ -12,7 +12,7 @@ import { answerFromDevService } from '@/testing/devService'
 import PageList from '@/components/page-list/index.vue'
 import { openPage } from '@/testing/pages'
 import { fakePlatform, toastTitles } from '@/testing/platform'
-import { requestsTo } from '@/testing/requests'
+import { requestsTo, type Handlers } from '@/testing/requests'
 import Index from './index.vue'
 import Search from './search.vue'
 
@@ -80,7 +80,7 @@ describe('file manager', () => {
     expect(requestsTo('/listPage')).toHaveLength(1)
   })
 
-  it.each([
+  it.each<{ folder: string; overrides: Handlers; shown: boolean }>([
     { folder: 'a folder with entries', overrides: {}, shown: false },
     { folder: 'an empty folder', overrides: { '/center/fileMng/listPage': () => ({ code: 200, data: { data: [], totalRows: 0, totalPages: 0 } }) }, shown: true },
   ])('makes its empty picture only once the folder has answered: $folder', async ({ overrides, shown }) => {
