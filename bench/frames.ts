@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test'
  * three 60 Hz vsyncs, 50 ms long, reads 49.9 to 50.1 ms. The next longer one is 66.7 ms.
  */
 const ROUNDING_MS = 0.5
-export const LONG_FRAME_MS = 50
+const LONG_FRAME_MS = 50
 
 export interface FrameStatistics {
   frames: number
@@ -49,7 +49,7 @@ declare global {
 }
 
 /** Frame times and the browser's long-frame reports, kept in the page from now on. */
-export const recordFrames = (page: Page) =>
+const recordFrames = (page: Page) =>
   page.evaluate(() => {
     const record: FrameRecord = { deltas: [], longFrames: [], running: true }
     window.__frames = record
@@ -68,7 +68,7 @@ export const recordFrames = (page: Page) =>
   })
 
 /** Ends the record of `recordFrames`: the frame times and the long frames. */
-export const recordedFrames = (page: Page) =>
+const recordedFrames = (page: Page) =>
   page.evaluate(() => {
     const record = window.__frames!
     record.running = false
