@@ -7,7 +7,8 @@ export const CPU_SLOWDOWN = 4
 export const BANNER_SELECTOR = '.top-banner, [data-perf="carousel"]'
 const ANALYTICS = `${new URL(PRODUCTION_TEST_ENV.VITE_ANALYTICS_SERVER_URL).origin}/**`
 const PIXEL = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64')
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+/** The phone every context of the bench stands for. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 // Only loopback resolves: the test settings' service hosts fail at once, as an unreachable service does.
 export const BROWSER_ARGS = ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run']

@@ -10,13 +10,14 @@ import { buildApp } from './builds'
 import type { BenchContext, BenchPart } from './context'
 import { comparisonTable, standing, type Comparison } from './figures'
 import { seedScript } from './homeSeed'
+import { fileList } from './parts/fileList'
 import { homeColdLoad } from './parts/homeColdLoad'
 import { pagePush } from './parts/pagePush'
 import { webkitHomeColdLoad } from './parts/webkitColdLoad'
 import { drawPictures } from './pictures'
 import { serveBuild } from './serve'
 
-const PARTS: Record<string, BenchPart> = { home: homeColdLoad, push: pagePush, webkit: webkitHomeColdLoad }
+const PARTS: Record<string, BenchPart> = { home: homeColdLoad, webkit: webkitHomeColdLoad, push: pagePush, list: fileList }
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name)

@@ -12,7 +12,7 @@ import { answerFromDevService } from '@/testing/devService'
 import PageList from '@/components/page-list/index.vue'
 import { openPage } from '@/testing/pages'
 import { fakePlatform, toastTitles } from '@/testing/platform'
-import { requestsTo } from '@/testing/requests'
+import { requestsTo, type Handlers } from '@/testing/requests'
 import Index from './index.vue'
 import Search from './search.vue'
 
@@ -78,6 +78,26 @@ describe('file manager', () => {
     await flushPromises()
     expect(wrapper.findAll('.file-row__name').map((name) => name.text())).toEqual(inside.data!.data.map((entry) => entry.name))
     expect(requestsTo('/listPage')).toHaveLength(1)
+  })
+
+  it.each<{ folder: string; overrides: Handlers; shown: boolean }>([
+    { folder: 'a folder with entries', overrides: {}, shown: false },
+    { folder: 'an empty folder', overrides: { '/center/fileMng/listPage': () => ({ code: 200, data: { data: [], totalRows: 0, totalPages: 0 } }) }, shown: true },
+  ])('makes its empty picture only once the folder has answered: $folder', async ({ overrides, shown }) => {
+    // The list draws once before its first request: a picture made then is fetched all the same.
+    const made: boolean[] = []
+    const watch = new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) if (node instanceof Element && (node.matches('.file-manage__empty') || node.querySelector('.file-manage__empty'))) made.push(true)
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    const dev = answerFromDevService(overrides)
+    const pinia = createPinia()
+    await dev.signIn(pinia)
+    const { wrapper } = await openPage(Index, '/pages/file-manage/index', { below: '/pages/my/index', pinia })
+    await flushPromises()
+    watch.disconnect()
+    expect(made).toEqual(shown ? [true] : [])
+    expect(wrapper.find('.file-manage__empty').exists()).toBe(shown)
   })
 
   it('creates a folder on the root page with parentId "" and no channel for a plain APP client', async () => {
