@@ -15,6 +15,8 @@ export const BROWSER_ARGS = ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE lo
 
 declare global {
   interface Window {
+    /** The app's hooks for scripts, in a bench build. */
+    __qvrDev: { navigateTo(options: { url: string }): Promise<void>; navigateBack(): Promise<void> }
     __bench: { lcp: number; bannerVisible: number | null; tapAt: number | null; paintedAt: number | null; watched: string | null }
   }
 }
@@ -62,12 +64,15 @@ const NAME_HELPER = 'globalThis.__name = (target) => target'
 /** The probe as a page's first script, for a browser driven without init scripts (WebKit through its WebDriver). */
 export const PROBE_SCRIPT = `${NAME_HELPER};\n(${probe.toString()})(${JSON.stringify(BANNER_SELECTOR)})`
 
-/** A fresh phone-sized context (a fresh profile) with `seed` and the probe in every page. */
-export async function phoneContext(browser: Browser, seed = ''): Promise<BrowserContext> {
+/**
+ * A fresh phone-sized context (a fresh profile) with `seed` in every page, and the probe unless
+ * the figures are timed in the page: its banner watch runs every frame until a banner shows.
+ */
+export async function phoneContext(browser: Browser, seed = '', { probed = true } = {}): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE)
   await context.addInitScript({ content: NAME_HELPER })
   if (seed) await context.addInitScript(seed)
-  await context.addInitScript(probe, BANNER_SELECTOR)
+  if (probed) await context.addInitScript(probe, BANNER_SELECTOR)
   // The analytics SDK's reports reach a collector, as on a phone online: unanswered, it would keep
   // every event it could not send.
   await context.route(ANALYTICS, (route) => route.fulfill({ status: 200, contentType: 'image/gif', body: PIXEL }))
@@ -82,6 +87,17 @@ export async function openPage(browser: Browser, url: string, seed = ''): Promis
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto(url, { waitUntil: 'commit' })
   return { context, page, cdp }
+}
+
+/** The app's cold load is over once the analytics SDK, which waits for it, has arrived and the network is idle again. */
+export async function appColdLoadOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__qvrDev' in window && performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/sensors-')), null, { polling: 100, timeout: 60_000 })
+  await networkQuiet(page)
+}
+
+export async function networkQuiet(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
 }
 
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {

@@ -1,7 +1,7 @@
 // Page pushes in Chromium: tap to painted, and the heap of a deep stack, each measured alike on
 // the app and on its floor (`floors/stack`), each through its own navigation.
 import type { Browser, Page } from '@playwright/test'
-import { heapAfterGc, openPage } from './browser'
+import { appColdLoadOver, heapAfterGc, networkQuiet, openPage } from './browser'
 import { median } from './figures'
 
 export const PUSHES = 10
@@ -13,12 +13,6 @@ const PUSHED = 'pages/my/setting'
 const PROBE_FALLBACK_MS = 300
 const pageOn = (route: string) => `.page--active[data-route="${route}"]`
 
-declare global {
-  interface Window {
-    __qvrDev: { navigateTo(options: { url: string }): Promise<void>; navigateBack(): Promise<void> }
-  }
-}
-
 /** A page stack under measure: where its first page is, when its cold load is over, and how code pushes the settings on it. */
 export interface PushedStack {
   firstPageUrl: string
@@ -27,19 +21,10 @@ export interface PushedStack {
   back(page: Page, count: number): Promise<void>
 }
 
-async function networkQuiet(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
-}
-
 export function appStack(appUrl: string): PushedStack {
   return {
     firstPageUrl: `${appUrl}/${FIRST}`,
-    // The cold load is over once the analytics SDK, which waits for it, has arrived and the network is idle again.
-    async coldLoadOver(page) {
-      await page.waitForFunction(() => '__qvrDev' in window && performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/sensors-')), null, { polling: 100, timeout: 60_000 })
-      await networkQuiet(page)
-    },
+    coldLoadOver: appColdLoadOver,
     pushSettings: (page, count) =>
       page.evaluate(
         async ({ count, url }) => {

@@ -2,7 +2,7 @@
 // plain page of the same rows with their pictures, and the time to its first 20 rows, against a
 // bare page fetching and showing the same 20 rows. Both against the bench's dev service.
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
-import { CPU_SLOWDOWN, PHONE } from '../browser'
+import { appColdLoadOver, CPU_SLOWDOWN, phoneContext } from '../browser'
 import { buildFloor } from '../builds'
 import type { BenchPart } from '../context'
 import { startBenchService } from '../devService'
@@ -19,23 +19,13 @@ const LONG_FRAMES_SHOWN = 3
 
 type Opened = { context: BrowserContext; page: Page }
 
-interface DevHooks {
-  __qvrDev: { navigateTo(options: { url: string }): Promise<void> }
-}
 interface FloorHooks {
   __floor: { ready: boolean }
 }
 
-/**
- * `url` in a fresh phone context at the bench's CPU slowdown, its calls to the service routed to the
- * bench's. Without the probe of `phoneContext`: these figures are timed in the page, and its banner
- * watch, which runs every frame until a banner shows, would tax the floors' frames alone.
- */
+/** `url` in a fresh phone context at the bench's CPU slowdown, its calls to the service routed to the bench's; timed in the page, without the probe. */
 async function openRouted(browser: Browser, url: string, seed: string, serviceUrl: string): Promise<Opened> {
-  const context = await browser.newContext(PHONE)
-  // tsx names the functions it compiles through a helper of its own, which the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target' })
-  await context.addInitScript(seed)
+  const context = await phoneContext(browser, seed, { probed: false })
   await routeToService(context, serviceUrl)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -51,13 +41,6 @@ async function closedAfter<T>(opening: Promise<Opened>, run: (page: Page) => Pro
   } finally {
     await opened.context.close()
   }
-}
-
-/** The app's cold load is over once the analytics SDK, which waits for it, has arrived and the network is idle again. */
-async function afterColdLoad(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__qvrDev' in window && performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/sensors-')), null, { polling: 100, timeout: 60_000 })
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
 }
 
 const floorReady = (page: Page) => page.waitForFunction(() => (window as unknown as FloorHooks).__floor?.ready === true, null, { polling: 100, timeout: 60_000 })
@@ -119,8 +102,8 @@ export const fileList: BenchPart = {
 
       const appScroll = () =>
         closedAfter(open(`${appUrl}/`), async (page) => {
-          await afterColdLoad(page)
-          await page.evaluate((url) => (window as unknown as DevHooks).__qvrDev.navigateTo({ url }), MANAGER)
+          await appColdLoadOver(page)
+          await page.evaluate((url) => window.__qvrDev.navigateTo({ url }), MANAGER)
           await page.locator(`${ACTIVE} .file-row`).nth(FIRST_ROWS - 1).waitFor()
           await page.waitForLoadState('networkidle')
           // The list asks for each next page as its bottom comes near.
@@ -160,7 +143,7 @@ export const fileList: BenchPart = {
           // From the My tab's entry, the way in, once the tab has fetched the manager's code as it does after drawing.
           app: () =>
             closedAfter(open(`${appUrl}/pages/my/index`), async (page) => {
-              await afterColdLoad(page)
+              await appColdLoadOver(page)
               await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/file-manage-[^/]*\.js$/.test(entry.name)), null, { polling: 100 })
               await page.waitForLoadState('networkidle')
               return tapToRows(page, page.locator(`${ACTIVE} .common-functions__entry`, { hasText: '文件管理' }), `${ACTIVE} .file-row`)
