@@ -1,4 +1,4 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { stubIntersections } from '@/testing/intersections'
@@ -26,6 +26,8 @@ async function framed(url: string) {
     props: { page, active: true, held: false, contentHeld: false },
     slots: { default: () => h('p', { class: 'content' }, '内容') },
   })
+  // The end's watch comes as code of its own.
+  await flushPromises()
   return { w, page: page as PageInstance, runs, content: w.get('.content').element, indicator: () => w.find('.pull-refresh') }
 }
 
