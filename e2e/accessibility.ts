@@ -138,8 +138,12 @@ function findingsOf(results: AxeResults, route: string, appearance: Appearance):
   )
 }
 
-/** The findings, and the page on top when they were taken, which may have changed since the check was asked for. */
-async function runAxe(page: Page, options: RunOptions): Promise<{ results: AxeResults; route: string | null }> {
+/**
+ * The findings, and the page on top when they were taken, which may have changed since the check
+ * was asked for; null when the document itself went (a navigation between putting axe in and
+ * running it), whose successor is checked anew.
+ */
+async function runAxe(page: Page, options: RunOptions): Promise<{ results: AxeResults; route: string | null } | null> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
   return page.evaluate(
     // Only the app's own document: the maker's pages in the web view are not ours to fix.
@@ -155,7 +159,9 @@ async function runAxe(page: Page, options: RunOptions): Promise<{ results: AxeRe
         if (!running.length || Date.now() > deadline) break
         await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => undefined))), new Promise((resolve) => setTimeout(resolve, 500))])
       }
-      const results = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(document, options)
+      const axe = (window as unknown as { axe?: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe
+      if (!axe) return null
+      const results = await axe.run(document, options)
       return { results, route: document.querySelector(stackTop)?.getAttribute('data-route') ?? null }
     },
     // A video that never loads would hold axe's media preload for ten seconds.
@@ -202,7 +208,9 @@ export class AccessibilityWatch {
     try {
       for (const [appearance, media] of Object.entries(APPEARANCES) as [Appearance, Media][]) {
         await this.page.emulateMedia(media)
-        const { results, route: shown } = await runAxe(this.page, appearance === 'default' ? {} : { runOnly: { type: 'rule', values: CONTRAST_RULES } })
+        const found = await runAxe(this.page, appearance === 'default' ? {} : { runOnly: { type: 'rule', values: CONTRAST_RULES } })
+        if (!found) return
+        const { results, route: shown } = found
         this.routes.add(shown ?? route)
         this.record(findingsOf(results, shown ?? route, appearance))
       }
