@@ -12,6 +12,7 @@ import { keepView, loadView, loadedView } from '@/framework/pageViews'
 import { installPages } from './pageModules'
 import { startUp } from './startup'
 import { installPolyfills } from './polyfills'
+import { firstFramePainted } from './firstFramePainted'
 import { openLink } from '@/bridge/links'
 import HomePage from '@/pages/home/index.vue'
 
@@ -44,6 +45,9 @@ async function boot(): Promise<void> {
   const platform = native ? await native.createNativePlatform() : createBrowserPlatform()
   installPlatform(platform)
 
+  // The web edition shows index.html's first frame before the home takes the main thread; in the
+  // phone app the start image covers the page until the first page has rendered.
+  if (!native) await firstFramePainted()
   const app = createApp(App)
   app.use(createAppPinia())
   app.mount('#app')
