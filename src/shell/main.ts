@@ -9,10 +9,10 @@ import { inNativeShell } from '@/platform/detect'
 import { createAppPinia } from '@/stores/persist'
 import { navigateBack, navigateTo } from '@/framework/navigation'
 import { keepView, loadView, loadedView } from '@/framework/pageViews'
+import { firstFrameDrawn } from '@/framework/firstFrame'
 import { installPages } from './pageModules'
 import { startUp } from './startup'
 import { installPolyfills } from './polyfills'
-import { firstFramePainted } from './firstFramePainted'
 import { openLink } from '@/bridge/links'
 import HomePage from '@/pages/home/index.vue'
 
@@ -47,7 +47,7 @@ async function boot(): Promise<void> {
 
   // The web edition shows index.html's first frame before the home takes the main thread; in the
   // phone app the start image covers the page until the first page has rendered.
-  if (!native) await firstFramePainted()
+  if (!native) await firstFrameDrawn()
   const app = createApp(App)
   app.use(createAppPinia())
   app.mount('#app')

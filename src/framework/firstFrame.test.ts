@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firstFramePainted } from './firstFramePainted'
-
-const FIRST_PAINT = { name: 'first-contentful-paint', entryType: 'paint', startTime: 12, duration: 0 } as PerformanceEntry
+import { firstFrameDrawn } from './firstFrame'
 
 let frames: FrameRequestCallback[]
 
@@ -17,9 +15,11 @@ afterEach(() => {
   document.getElementById('first-frame')?.remove()
 })
 
-function drawFirstFrame() {
+/** The first frame as index.html draws it, `drawn` once the browser's first frame has come. */
+function drawFirstFrame(drawn = false) {
   const frame = document.createElement('div')
   frame.id = 'first-frame'
+  if (drawn) frame.setAttribute('data-drawn', '')
   document.body.append(frame)
 }
 
@@ -32,20 +32,20 @@ async function settled(wait: Promise<void>): Promise<boolean> {
   return done
 }
 
-describe('firstFramePainted', () => {
+describe('firstFrameDrawn', () => {
   it.each([
     { when: 'there is no first frame', arrange: () => undefined },
-    { when: 'the page has painted already', arrange: () => (drawFirstFrame(), vi.spyOn(performance, 'getEntriesByName').mockReturnValue([FIRST_PAINT])) },
+    { when: 'a frame has come since it was drawn', arrange: () => drawFirstFrame(true) },
     { when: 'the page is hidden', arrange: () => (drawFirstFrame(), vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')) },
   ])('goes on at once when $when', async ({ arrange }) => {
     arrange()
-    expect(await settled(firstFramePainted())).toBe(true)
+    expect(await settled(firstFrameDrawn())).toBe(true)
     expect(frames).toHaveLength(0)
   })
 
-  it('waits for a frame and the task after it while the first frame is still unpainted', async () => {
+  it('waits for a frame and the task after it while no frame has come since the first frame was drawn', async () => {
     drawFirstFrame()
-    const wait = firstFramePainted()
+    const wait = firstFrameDrawn()
     expect(await settled(wait)).toBe(false)
     expect(frames).toHaveLength(1)
     frames[0]!(16)
