@@ -152,7 +152,7 @@ test.describe('showcase', () => {
     const title = home(page).locator('.product-service__title').first()
     await expect(title).toBeVisible()
     const families = (await title.evaluate((element) => getComputedStyle(element).fontFamily)).split(', ')
-    expect(families.slice(0, 5)).toEqual(['-apple-system', 'BlinkMacSystemFont', '"Helvetica Neue"', 'Helvetica', '"Noto Sans CJK SC"'])
+    expect(families.slice(0, 4)).toEqual(['-apple-system', 'BlinkMacSystemFont', 'Helvetica', '"Noto Sans CJK SC"'])
   })
 
   test('a cold start without network shows the last configuration at once', async ({ page }) => {

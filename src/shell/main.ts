@@ -9,6 +9,7 @@ import { inNativeShell } from '@/platform/detect'
 import { createAppPinia } from '@/stores/persist'
 import { navigateBack, navigateTo } from '@/framework/navigation'
 import { keepView, loadView, loadedView } from '@/framework/pageViews'
+import { firstFrameDrawn } from '@/framework/firstFrame'
 import { installPages } from './pageModules'
 import { startUp } from './startup'
 import { installPolyfills } from './polyfills'
@@ -44,6 +45,9 @@ async function boot(): Promise<void> {
   const platform = native ? await native.createNativePlatform() : createBrowserPlatform()
   installPlatform(platform)
 
+  // The web edition shows index.html's first frame before the home takes the main thread; in the
+  // phone app the start image covers the page until the first page has rendered.
+  if (!native) await firstFrameDrawn()
   const app = createApp(App)
   app.use(createAppPinia())
   app.mount('#app')
