@@ -5,7 +5,7 @@ import { routes, type RouteDef } from './routes'
 import { fakePlatform } from '@/testing/platform'
 import PageHost from './PageHost.vue'
 import { createPageInstance, type PageInstance } from './pageInstance'
-import { installPageGate, type GateState } from './pageGate'
+import { installPageGate, pageGateView, type GateState } from './pageGate'
 import { getCurrentPages, navigateTo, redirectTo, reLaunch, resetPageStack, switchTab, topPage } from './pageStack'
 import { keepView } from './pageViews'
 import { usePageInstance } from './lifecycle'
@@ -234,6 +234,14 @@ describe('page host: a page of the customer’s own data', () => {
     await flushPromises()
     expect(w.text()).toContain('第一行')
     expect(topPage.value!.loaded).toBe(true)
+  })
+
+  it('draws the page in the frame that opens it once the gate’s code has come', async () => {
+    gateState.value = 'open'
+    await pageGateView()!()
+    await reLaunch({ url: '/pages/wallet/index' })
+    const w = host(topPage.value!)
+    expect(w.text()).toContain('第一行')
   })
 
   it('stands open for a page of no customer’s data', async () => {

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, markRaw, type InjectionKey } from 'vue'
 import type { FileEntryRecord } from '@/api/files'
 
 /** A listed entry with the page's own marks. */
@@ -31,4 +31,6 @@ const NOTHING: FolderProvide = { changeStatus() {}, addNewFolder() {}, batchMove
 
 export const useFolderProvide = () => inject(FOLDER_PROVIDE, NOTHING)
 
-export const marked = (record: FileEntryRecord): FileEntry => ({ ...record, checked: false, modalFlag: false })
+// The order links are only read: kept out of the list's deep reactivity, which would wrap every
+// link of every row drawn as its order button is looked for.
+export const marked = (record: FileEntryRecord): FileEntry => ({ ...record, orderLinks: markRaw(record.orderLinks), checked: false, modalFlag: false })

@@ -83,11 +83,13 @@ describe('file manager', () => {
   it.each<{ folder: string; overrides: Handlers; shown: boolean }>([
     { folder: 'a folder with entries', overrides: {}, shown: false },
     { folder: 'an empty folder', overrides: { '/center/fileMng/listPage': () => ({ code: 200, data: { data: [], totalRows: 0, totalPages: 0 } }) }, shown: true },
-  ])('makes its empty picture only once the folder has answered: $folder', async ({ overrides, shown }) => {
-    // The list draws once before its first request: a picture made then is fetched all the same.
-    const made: boolean[] = []
+  ])('makes its empty picture, and the list its own, only once the folder has answered: $folder', async ({ overrides, shown }) => {
+    // A picture made before the reply, even taken away at once, is fetched all the same.
+    const EMPTY_PICTURES = ['.file-manage__empty', '.page-list__empty']
+    const made: string[] = []
     const watch = new MutationObserver((records) => {
-      for (const record of records) for (const node of record.addedNodes) if (node instanceof Element && (node.matches('.file-manage__empty') || node.querySelector('.file-manage__empty'))) made.push(true)
+      for (const record of records)
+        for (const node of record.addedNodes) if (node instanceof Element) made.push(...EMPTY_PICTURES.filter((picture) => node.matches(picture) || node.querySelector(picture)))
     })
     watch.observe(document.body, { childList: true, subtree: true })
     const dev = answerFromDevService(overrides)
@@ -96,7 +98,7 @@ describe('file manager', () => {
     const { wrapper } = await openPage(Index, '/pages/file-manage/index', { below: '/pages/my/index', pinia })
     await flushPromises()
     watch.disconnect()
-    expect(made).toEqual(shown ? [true] : [])
+    expect(made).toEqual(shown ? ['.file-manage__empty'] : [])
     expect(wrapper.find('.file-manage__empty').exists()).toBe(shown)
   })
 
