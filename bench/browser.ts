@@ -46,14 +46,20 @@ function probe(bannerSelector: string) {
   document.addEventListener('touchstart', (event) => (bench.tapAt = event.timeStamp), { capture: true })
   // The tap's click opens the page: the browser's event timing says when the frame after it was
   // painted. It reports only clicks of 16 ms and more; a quicker one counts from its animation frame.
+  // Only what comes after the watched tap counts: a quick stack is back, and tapped again, before
+  // the stand-in of its last push has been taken.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === 'click' && bench.watched && document.querySelector(bench.watched)) bench.paintedAt = entry.startTime + entry.duration
+      if (entry.name === 'click' && bench.watched && bench.tapAt !== null && entry.startTime >= bench.tapAt && document.querySelector(bench.watched)) bench.paintedAt = entry.startTime + entry.duration
     }
   }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
   new MutationObserver(() => {
     if (bench.watched && bench.paintedAt === null && document.querySelector(bench.watched)) {
-      requestAnimationFrame((frame) => setTimeout(() => (bench.paintedAt ??= frame), 200))
+      requestAnimationFrame((frame) =>
+        setTimeout(() => {
+          if (bench.paintedAt === null && bench.tapAt !== null && frame >= bench.tapAt) bench.paintedAt = frame
+        }, 200),
+      )
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
 }

@@ -1,15 +1,13 @@
 // The home's cold load in Chromium: what it fetches until the network is idle, and when it paints.
 import { gzipSync } from 'node:zlib'
 import type { Browser } from '@playwright/test'
-import { CPU_SLOWDOWN, heapAfterGc, phoneContext } from './browser'
+import { CPU_SLOWDOWN, phoneContext } from './browser'
 
 export interface ColdLoad {
   bytes: number
-  files: number
   fcp: number
   bannerVisible: number
   lcp: number
-  heap: number
 }
 
 /** One cold load in a fresh browser profile: what it fetched until the network went idle, and when it painted. */
@@ -20,9 +18,9 @@ export async function coldLoad(browser: Browser, url: string, seed: string): Pro
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const scripts = new Map<string, string>()
+    const scripts = new Set<string>()
     cdp.on('Network.responseReceived', ({ requestId, response }) => {
-      if (/javascript|css/.test(response.mimeType)) scripts.set(requestId, response.url)
+      if (/javascript|css/.test(response.mimeType)) scripts.add(requestId)
     })
     const finished: string[] = []
     cdp.on('Network.loadingFinished', ({ requestId }) => void finished.push(requestId))
@@ -34,14 +32,12 @@ export async function coldLoad(browser: Browser, url: string, seed: string): Pro
       bannerVisible: window.__bench.bannerVisible ?? NaN,
       lcp: window.__bench.lcp,
     }))
-    const heap = await heapAfterGc(cdp)
     let bytes = 0
-    const loaded = finished.filter((id) => scripts.has(id))
-    for (const requestId of loaded) {
+    for (const requestId of finished.filter((id) => scripts.has(id))) {
       const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId })
       bytes += gzipSync(Buffer.from(body, base64Encoded ? 'base64' : 'utf8'), { level: 6 }).length
     }
-    return { bytes, files: loaded.length, ...timings, heap }
+    return { bytes, ...timings }
   } finally {
     await context.close()
   }

@@ -9,8 +9,6 @@ export const STACK_DEPTH = 20
 /** Both stacks name their pages as the app does, and mark the page on top alike. */
 const FIRST = 'pages/my/index'
 const PUSHED = 'pages/my/setting'
-/** Longer than the probe waits before it takes a push's frame where the event timing reports none. */
-const PROBE_FALLBACK_MS = 300
 const pageOn = (route: string) => `.page--active[data-route="${route}"]`
 
 /** A page stack under measure: where its first page is, when its cold load is over, and how code pushes the settings on it. */
@@ -90,9 +88,6 @@ export async function pushRound(browser: Browser, stack: PushedStack, seed: stri
       pushes.push(await page.evaluate(() => window.__bench.paintedAt! - window.__bench.tapAt!))
       await page.locator(pageOn(PUSHED)).getByRole('button', { name: '返回' }).tap()
       await page.locator(pageOn(FIRST)).waitFor()
-      // The probe's stand-in for a click too quick for the browser's event timing is taken 200 ms
-      // after the page showed: a quick stack is back before then, and the next push must not find it.
-      await page.waitForTimeout(PROBE_FALLBACK_MS)
     }
     await page.evaluate(() => Object.assign(window.__bench, { watched: null }))
     await stack.pushSettings(page, STACK_DEPTH)
